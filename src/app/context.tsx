@@ -1,0 +1,43 @@
+import { createContext, useContext } from 'react';
+
+import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
+import type { AppConfig } from '../config/types';
+import type { ScreenNavigator } from '../navigation/ScreenNavigator';
+import type { NavigatorObserver } from '../navigation/types';
+import type { UrlLauncherPort } from '../platform/url_launcher/port';
+import type { RatePrompt } from '../screens/ratePrompt';
+
+/** App-wide services the screens reach through the tree. */
+export interface AppServices {
+  readonly screenNavigator: ScreenNavigator;
+  readonly urlLauncher: UrlLauncherPort;
+  /** Sends an error to crash reporting; `unhandled` marks it as an uncaught failure. */
+  reportError(error: unknown, options: { readonly unhandled: boolean }): void;
+  readonly ratePrompt: RatePrompt;
+}
+
+export const AppConfigContext = createContext<AppConfig | null>(null);
+export const ActiveStationTrackerContext = createContext<ActiveStationTracker | null>(null);
+export const RouteObserverContext = createContext<NavigatorObserver | null>(null);
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+function required<T>(value: T | null, name: string): T {
+  if (value === null) throw new Error(`${name} is provided by AppRoot`);
+  return value;
+}
+
+export function useAppConfig(): AppConfig {
+  return required(useContext(AppConfigContext), 'AppConfig');
+}
+
+export function useActiveStationTracker(): ActiveStationTracker {
+  return required(useContext(ActiveStationTrackerContext), 'ActiveStationTracker');
+}
+
+export function useRouteObserver(): NavigatorObserver {
+  return required(useContext(RouteObserverContext), 'The route observer');
+}
+
+export function useAppServices(): AppServices {
+  return required(useContext(AppServicesContext), 'AppServices');
+}

@@ -1,0 +1,2 @@
+export { crashReporter } from './adapter';
+export type { CrashReportOptions, CrashReportScope, CrashReporterPort } from './port';

@@ -1,0 +1,2 @@
+export { locales } from './adapter';
+export type { LocalesPort, PreferredLocale } from './port';

@@ -1,0 +1,2 @@
+export { orientation } from './adapter';
+export type { OrientationPort, OrientationSet } from './port';

@@ -1,0 +1,2 @@
+export { urlLauncher } from './adapter';
+export type { LaunchMode, UrlLauncherPort } from './port';
