@@ -17,7 +17,7 @@ export class ScreenRouteObserver implements NavigatorObserver {
     this.screens = new Map(entries.map((entry) => [entry.config.route, entry.config]));
   }
 
-  didPush(route: ObservedRoute): void {
+  didPush(route: ObservedRoute, _previous?: ObservedRoute): void {
     if (route.name !== undefined) this.rememberedName = route.name;
   }
 

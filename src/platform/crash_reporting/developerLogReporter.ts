@@ -11,9 +11,10 @@ export function developerLogReporter(): CrashReporterPort {
       appRunner();
     },
     async configureScope() {},
-    async captureException(error, hint) {
+    async captureException(error, hint, options) {
       const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-      developerLog(`Caught error${hint ? ` ${JSON.stringify(hint)}` : ''}: ${text}`);
+      const kind = options?.unhandled ? 'Unhandled error' : 'Caught error';
+      developerLog(`${kind}${hint ? ` ${JSON.stringify(hint)}` : ''}: ${text}`);
     },
   };
 }

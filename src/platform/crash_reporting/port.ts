@@ -17,7 +17,12 @@ export interface CrashReporterPort {
   /** Starts reporting, then calls `appRunner` once, inside the start. */
   start(options: CrashReportOptions, appRunner: () => void): Promise<void>;
   configureScope(scope: CrashReportScope): Promise<void>;
-  captureException(error: unknown, hint?: Readonly<Record<string, string>>): Promise<void>;
+  /** `unhandled` marks an error that no code of the app caught. */
+  captureException(
+    error: unknown,
+    hint?: Readonly<Record<string, string>>,
+    options?: { readonly unhandled?: boolean },
+  ): Promise<void>;
   /** Navigation tracing, attached to the app's navigator when the reporter has one. */
   readonly navigationObserver?: NavigatorObserver;
 }

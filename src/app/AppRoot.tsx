@@ -1,0 +1,117 @@
+import {
+  DarkTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useMemo, useRef } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
+import type { AppConfig } from '../config/types';
+import { ScreenRouteObserver } from '../navigation/ScreenRouteObserver';
+import type { NavigatorObserver } from '../navigation/types';
+import { cssColor, toPaperTheme } from '../screens/theme';
+import {
+  ActiveStationTrackerContext,
+  AppConfigContext,
+  type AppServices,
+  AppServicesContext,
+  RouteObserverContext,
+} from './context';
+import { FONT_FILES } from './fonts';
+import { buildLinking } from './linking';
+import { RouteAwareObserver } from './RouteAwareObserver';
+import { buildRouteRegistry } from './routes';
+import { notifyStackChange, type StackRoute } from './stackDiff';
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  readonly tracker: ActiveStationTracker;
+  readonly services: AppServices;
+  /** Observers that come before the app's own route tracking (orientation, crash-report tracing). */
+  readonly leadingObservers: readonly NavigatorObserver[];
+  readonly onObserverError: (error: unknown) => void;
+}
+
+const Stack = createNativeStackNavigator();
+
+function stackOf(state: NavigationState | undefined): StackRoute[] {
+  return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
+}
+
+/**
+ * The root of the window: provides the configuration and the app-wide
+ * holders, registers one route per configured screen, opens the dashboard and
+ * tells the navigator observers about every push and pop.
+ */
+export function AppRoot({ config, tracker, services, leadingObservers, onObserverError }: AppRootProps) {
+  const navigationRef = useMemo(() => createNavigationContainerRef(), []);
+  const routeObserver = useMemo(() => new RouteAwareObserver(), []);
+  const registry = useMemo(() => [...buildRouteRegistry(config)], [config]);
+  const observers = useMemo(
+    () => [...leadingObservers, new ScreenRouteObserver(config.screens, services.screenNavigator), routeObserver],
+    [leadingObservers, config, services, routeObserver],
+  );
+  const linking = useMemo(() => buildLinking(config, [Linking.createURL('/')]), [config]);
+  const paperTheme = toPaperTheme(config.theme);
+  const navigationTheme = useMemo<Theme>(
+    () => ({
+      ...DarkTheme,
+      colors: { ...DarkTheme.colors, background: cssColor(config.theme.colors.scaffoldBackgroundColor) },
+    }),
+    [config],
+  );
+
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsSettled = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (fontsSettled) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsSettled]);
+
+  const shownStack = useRef<StackRoute[]>([]);
+  const onStackChange = (state: NavigationState | undefined): void => {
+    const next = stackOf(state);
+    const before = shownStack.current;
+    shownStack.current = next;
+    notifyStackChange(before, next, observers, onObserverError);
+  };
+
+  // Text without its font would flash in a fallback face; the splash stays up meanwhile.
+  if (!fontsSettled) return null;
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <ActiveStationTrackerContext.Provider value={tracker}>
+        <RouteObserverContext.Provider value={routeObserver}>
+          <AppServicesContext.Provider value={services}>
+            <SafeAreaProvider>
+              <PaperProvider theme={paperTheme}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => config.title }}
+                  onReady={() => onStackChange(navigationRef.getRootState() as NavigationState | undefined)}
+                  onStateChange={(state) => onStackChange(state as NavigationState | undefined)}
+                >
+                  <Stack.Navigator initialRouteName={config.dashboardRoute} screenOptions={{ headerShown: false }}>
+                    {registry.map(([route, component]) => (
+                      <Stack.Screen key={route} name={route} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </PaperProvider>
+            </SafeAreaProvider>
+          </AppServicesContext.Provider>
+        </RouteObserverContext.Provider>
+      </ActiveStationTrackerContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

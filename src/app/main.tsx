@@ -1,0 +1,74 @@
+import * as SplashScreen from 'expo-splash-screen';
+import type { ComponentType } from 'react';
+
+import { getAppConfig } from '../config';
+import type { AppConfig } from '../config/types';
+import { crashReporter } from '../platform/crash_reporting';
+import { layoutDirection } from '../platform/layout_direction';
+import { locales } from '../platform/locales';
+import { preferences } from '../platform/preferences';
+import { StateHolder } from '../state/holder';
+import { useSelector } from '../state/useSelector';
+import { developerLog, silenceDebugPrint } from '../telemetry/diagnostics';
+import { AppRoot } from './AppRoot';
+import { chooseLocales } from './locales';
+import {
+  getActiveStationTracker,
+  getAnalyticsLogger,
+  getAppServices,
+  getOrientationObserver,
+  getScreenNavigator,
+} from './services';
+import { runStartup } from './startup';
+
+/** The configuration once start-up has attached the root; nothing is shown before. */
+const attached = new StateHolder<AppConfig | null>(null, Object.is);
+
+const leadingObservers = [
+  getOrientationObserver(),
+  ...(crashReporter.navigationObserver ? [crashReporter.navigationObserver] : []),
+];
+
+const reportObserverError = (error: unknown): void => {
+  crashReporter.captureException(error).catch(() => undefined);
+};
+
+function RootHost() {
+  const config = useSelector(attached, (value) => value, Object.is);
+  if (config === null) return null;
+  return (
+    <AppRoot
+      config={config}
+      tracker={getActiveStationTracker()}
+      services={getAppServices()}
+      leadingObservers={leadingObservers}
+      onObserverError={reportObserverError}
+    />
+  );
+}
+
+function attachRoot(config: AppConfig): void {
+  const { supported, rightToLeft } = chooseLocales(locales.preferred());
+  layoutDirection.apply(supported[0]!, rightToLeft);
+  attached.publish(config);
+}
+
+/** Starts the app; answers the component the platform mounts as the window's root. */
+export function main(): ComponentType {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  runStartup({
+    loadPreferences: () => preferences.load(),
+    buildConfig: getAppConfig,
+    silenceDebugPrint,
+    crashReporter,
+    // Advertising and the Firebase core are connected by their own services;
+    // until then start-up passes straight through these steps.
+    initializeAds: async () => undefined,
+    startFirebase: () => Promise.reject(new Error('Firebase is not configured in this build')),
+    addNavigationListener: (listener) => getScreenNavigator().addListener(listener),
+    attachRoot,
+    setUpAnalytics: (config) => getAnalyticsLogger().setUp(config),
+    developerLog,
+  }).catch((error: unknown) => developerLog(`Start-up failed: ${String(error)}`));
+  return RootHost;
+}

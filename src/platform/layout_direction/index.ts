@@ -1,0 +1,2 @@
+export { layoutDirection } from './adapter';
+export type { LayoutDirectionPort } from './port';
