@@ -62,9 +62,8 @@ export function main(): ComponentType {
     silenceDebugPrint,
     crashReporter,
     // Advertising and the Firebase core are connected by their own services;
-    // until then start-up passes straight through these steps.
+    // until then start-up passes straight through those steps.
     initializeAds: async () => undefined,
-    startFirebase: () => Promise.reject(new Error('Firebase is not configured in this build')),
     addNavigationListener: (listener) => getScreenNavigator().addListener(listener),
     attachRoot,
     setUpAnalytics: (config) => getAnalyticsLogger().setUp(config),

@@ -10,8 +10,8 @@ export interface StartupDeps {
   crashReporter: CrashReporterPort;
   /** Starts advertising; completes normally whatever happens inside. */
   initializeAds(config: AppConfig): Promise<void>;
-  /** Starts the Firebase core; answers its navigation listener. */
-  startFirebase(): Promise<NavigationListener>;
+  /** Starts the Firebase core and answers its navigation listener; absent in builds without Firebase. */
+  startFirebase?: () => Promise<NavigationListener>;
   addNavigationListener(listener: NavigationListener): void;
   attachRoot(config: AppConfig): void;
   setUpAnalytics(config: AppConfig): Promise<void>;
@@ -65,7 +65,7 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
 
   await adsDone;
 
-  deps.startFirebase().then(
+  deps.startFirebase?.().then(
     (listener) => deps.addNavigationListener(listener),
     (error: unknown) => {
       deps.developerLog('Firebase init(analytics) failed');

@@ -96,6 +96,15 @@ describe('start-up', () => {
     }
   });
 
+  it('skips the Firebase step in a build without Firebase', async () => {
+    const { deps, log, finishAds } = fakes({ startFirebase: undefined });
+    const done = runStartup(deps);
+    await flush();
+    finishAds();
+    await done;
+    expect(log.slice(7)).toEqual(['root', 'analytics']);
+  });
+
   it('writes two developer-log lines when the Firebase core fails', async () => {
     const { deps, log, finishAds } = fakes({ startFirebase: () => Promise.reject(new Error('no google services')) });
     const done = runStartup(deps);
