@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -7,8 +8,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-demo/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    // Scripts and tests that run on Node.
+    files: ['tools/**', 'bench/**', 'e2e/**', '*.config.*'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     // Core logic reaches platform services only through their ports.
     files: ['src/navigation/**', 'src/state/**', 'src/config/**', 'src/telemetry/**'],
+    ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',

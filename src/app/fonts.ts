@@ -15,7 +15,7 @@ export const FONT_FILES = {
 
 type LoadedFamily = keyof typeof FONT_FILES;
 
-const WEIGHTS: Record<string, ReadonlyArray<readonly [number, LoadedFamily]>> = {
+const WEIGHTS: Record<string, readonly (readonly [number, LoadedFamily])[]> = {
   Roboto: [
     [300, 'Roboto_300Light'],
     [400, 'Roboto_400Regular'],

@@ -58,7 +58,7 @@ export function textStyle(fontFamily: string, fontSize: number, fontWeight: Font
   return { fontFamily, fontSize, fontWeight, color, inherit: true };
 }
 
-const MATERIAL_SIZES: ReadonlyArray<readonly [TextRole, number]> = [
+const MATERIAL_SIZES: readonly (readonly [TextRole, number])[] = [
   ['displayLarge', 96],
   ['displayMedium', 60],
   ['displaySmall', 48],

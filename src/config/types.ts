@@ -119,6 +119,7 @@ export const SearchType = {
   activityTags: 'activityTags',
   ecommerce: 'ecommerce',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enumeration and its type share the name
 export type SearchType = (typeof SearchType)[keyof typeof SearchType];
 
 /** Further app-bar actions a screen may declare (none in this app). */

@@ -65,7 +65,7 @@ export class ScreenNavigator {
   }
 
   /** Log the navigation, tell every listener, go. */
-  private continuationSteps(target: ScreenConfig, proceed: () => void): Array<() => void> {
+  private continuationSteps(target: ScreenConfig, proceed: () => void): (() => void)[] {
     return [
       () => {
         const pending = this.telemetry.logEvent('v3-navigation', { to: screenTypeName(target) });

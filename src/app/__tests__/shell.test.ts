@@ -84,7 +84,7 @@ describe('OrientationObserver', () => {
 describe('ActiveStationTracker', () => {
   it('publishes changes only', () => {
     const tracker = new ActiveStationTracker();
-    const seen: Array<string | undefined> = [];
+    const seen: (string | undefined)[] = [];
     tracker.states.subscribe((state) => seen.push(state.activeRoute));
     tracker.setActiveRoute(STATION);
     tracker.setActiveRoute(STATION);

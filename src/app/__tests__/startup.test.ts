@@ -79,7 +79,7 @@ describe('start-up', () => {
       startFirebase: () => Promise.reject(new Error('no firebase')),
       setUpAnalytics: () => Promise.reject(new Error('no analytics')),
     }],
-  ] as Array<[string, Partial<StartupDeps>]>)('still shows the first screen when %s', async (_what, overrides) => {
+  ] as [string, Partial<StartupDeps>][])('still shows the first screen when %s', async (_what, overrides) => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {

@@ -13,8 +13,8 @@ const about = config.screens[33]!.config;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
-  const events: Array<[string, Record<string, string>]> = [];
-  const reports: Array<{ error: unknown; hint: Record<string, string> }> = [];
+  const events: [string, Record<string, string>][] = [];
+  const reports: { error: unknown; hint: Record<string, string> }[] = [];
   const pushed: string[] = [];
   const navigator = new ScreenNavigator({
     logEvent: (name, parameters) => events.push([name, { ...parameters }]),

@@ -10,7 +10,7 @@ export interface CrashReportOptions {
 export interface CrashReportScope {
   readonly userId: string;
   /** In the order they are set. */
-  readonly tags: ReadonlyArray<readonly [string, string]>;
+  readonly tags: readonly (readonly [string, string])[];
 }
 
 export interface CrashReporterPort {
