@@ -1,0 +1,206 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  ImageBackground,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppConfig, useAppServices } from '../app/context';
+import { useRouteNavigator } from '../app/useRouteNavigator';
+import { imageSource } from '../config/assets';
+import { ABOUT_ROUTE } from '../config/catalogue';
+import { materialTheme } from '../config/themes';
+import type { AppTheme, DrawerConfig, ScrollPosition, StationConfig } from '../config/types';
+import { ConfigIcon } from './ConfigIcon';
+import { useRestoredScroll } from './restoredScroll';
+import { cssColor, elevationStyle, iconColor, roleStyle } from './theme';
+
+const drawerThemes = new WeakMap<DrawerConfig, AppTheme>();
+
+/** The drawer's own light theme, built from its colours, text and icon styles. */
+export function drawerTheme(drawer: DrawerConfig): AppTheme {
+  let theme = drawerThemes.get(drawer);
+  if (!theme) {
+    theme = { ...materialTheme(drawer.colors), textTheme: drawer.textTheme, iconTheme: drawer.iconTheme };
+    drawerThemes.set(drawer, theme);
+  }
+  return theme;
+}
+
+/** The drawer's scroll position outlives the drawer, so it opens where it was left. */
+function keepOffset(position: ScrollPosition, offset: number): void {
+  position.offset = offset;
+}
+
+const SLIDE_MS = 250;
+const HEADER_HEIGHT = 160;
+
+/**
+ * The navigation drawer: a panel that slides in from the left over a scrim.
+ * It stays mounted until its closing slide has finished.
+ */
+export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(open);
+  // Opening mounts the panel at once; closing unmounts it after the slide.
+  if (open && !mounted) setMounted(true);
+
+  useEffect(() => {
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+    return () => slide.stop();
+  }, [open, progress]);
+
+  // The system back button (Escape in a browser) closes an open drawer.
+  useEffect(() => {
+    if (!open) return undefined;
+    if (Platform.OS === 'web') {
+      const onKey = (event: KeyboardEvent): void => {
+        if (event.key === 'Escape') onClose();
+      };
+      document.addEventListener('keyup', onKey);
+      return () => document.removeEventListener('keyup', onKey);
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  if (!mounted) return null;
+  return <DrawerPanel progress={progress} open={open} onClose={onClose} />;
+}
+
+function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; open: boolean; onClose: () => void }) {
+  const appConfig = useAppConfig();
+  const services = useAppServices();
+  const routeNavigator = useRouteNavigator();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const drawer = appConfig.drawer;
+  const theme = drawerTheme(drawer);
+  const scheme = theme.colorScheme;
+  const panelWidth = Math.min(304, width - 56);
+
+  const scrollRef = useRef<ScrollView>(null);
+  const restore = useRestoredScroll(drawer.scrollPosition.offset, (y) =>
+    scrollRef.current?.scrollTo({ y, animated: false }),
+  );
+
+  const openStation = (screen: StationConfig): void => {
+    onClose();
+    // The navigator never rejects: its failures go to crash reporting.
+    void services.screenNavigator.openScreenFromDrawer(screen, routeNavigator, onClose);
+  };
+  const openAbout = (): void => {
+    onClose();
+    routeNavigator.push(ABOUT_ROUTE);
+  };
+
+  const headerImage = imageSource(drawer.headerImage);
+  const iconSize = theme.iconTheme.size;
+  const entryTitle = roleStyle(theme.textTheme, 'titleMedium');
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close navigation menu"
+          accessibilityRole="button"
+          onPress={onClose}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="app-drawer"
+        role="navigation"
+        style={[
+          styles.panel,
+          elevationStyle(16),
+          {
+            width: panelWidth,
+            backgroundColor: cssColor(theme.colors.canvasColor),
+            transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] }) }],
+          },
+        ]}
+      >
+        <ScrollView
+          ref={scrollRef}
+          testID="drawer-list"
+          contentOffset={restore.contentOffset}
+          onContentSizeChange={restore.onContentSizeChange}
+          onScroll={(event) => keepOffset(drawer.scrollPosition, event.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={16}
+        >
+          <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(scheme.primary) }]} />
+            {headerImage && <ImageBackground source={headerImage} resizeMode="cover" style={StyleSheet.absoluteFill} />}
+            <View style={styles.headerText}>
+              <Text style={roleStyle(theme.textTheme, 'headlineSmall')}>{drawer.headerTitle}</Text>
+              {drawer.headerSubtitle !== '' && (
+                <Text style={roleStyle(theme.textTheme, 'titleMedium')}>{drawer.headerSubtitle}</Text>
+              )}
+            </View>
+          </View>
+          {drawer.items.map((item) => (
+            <Pressable
+              key={item.screen.route}
+              testID="drawer-entry"
+              accessibilityRole="button"
+              accessibilityLabel={item.screen.title}
+              android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+              style={styles.entry}
+              onPress={() => openStation(item.screen)}
+            >
+              <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
+                <ConfigIcon icon={item.screen.icon} size={iconSize} color={iconColor(theme.iconTheme)} />
+              </View>
+              <Text style={[styles.entryTitle, entryTitle]}>{item.screen.title}</Text>
+            </Pressable>
+          ))}
+          <View style={[styles.divider, { backgroundColor: cssColor(scheme.onBackground) }]} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="About"
+            android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+            style={styles.entry}
+            onPress={openAbout}
+          >
+            <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
+              <MaterialIcons name="info" size={iconSize} color={cssColor(scheme.primary)} />
+            </View>
+            <Text style={[styles.entryTitle, entryTitle]}>About</Text>
+          </Pressable>
+          <View style={{ height: insets.bottom }} />
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  header: { marginBottom: 8, overflow: 'hidden' },
+  headerText: { flex: 1, justifyContent: 'flex-end', padding: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  entryIcon: { alignItems: 'center' },
+  entryTitle: { flex: 1, marginLeft: 16 },
+  divider: { height: 0.4, marginVertical: 8 },
+});

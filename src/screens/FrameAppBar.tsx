@@ -1,0 +1,193 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppConfig } from '../app/context';
+import { useRouteNavigator } from '../app/useRouteNavigator';
+import { ABOUT_ROUTE } from '../config/catalogue';
+import { hasDrawer } from '../config/records';
+import type { IconStyle, ScreenConfig } from '../config/types';
+import {
+  type AppBarAction,
+  TOOLBAR_HEIGHT,
+  appBarActions,
+  appBarElevation,
+  leadingButton,
+  splitActions,
+} from './appBarRules';
+import { ConfigIcon } from './ConfigIcon';
+import { useOpenDrawer } from './frameContext';
+import { cssColor, elevationStyle, iconColor, screenTheme, textStyleToRN } from './theme';
+
+export interface FrameAppBarProps {
+  readonly config: ScreenConfig;
+  /** The dashboard's header always offers About. */
+  readonly onDashboard?: boolean;
+  /** Turns search mode on; without it the Search action does nothing (search mode arrives with the search feature). */
+  readonly onSearch?: () => void;
+  /** A collapsing header fades its toolbar and lifts itself as the list scrolls. */
+  readonly toolbarOpacity?: number;
+  readonly elevation?: number;
+  readonly toolbarTestID?: string;
+}
+
+/** The app bar of a frame: leading button, title, actions and overflow menu. */
+export function FrameAppBar({
+  config,
+  onDashboard = false,
+  onSearch,
+  toolbarOpacity = 1,
+  elevation,
+  toolbarTestID,
+}: FrameAppBarProps) {
+  const theme = screenTheme(config, useAppConfig());
+  const routeNavigator = useRouteNavigator();
+  const openDrawer = useOpenDrawer();
+  const insets = useSafeAreaInsets();
+
+  // Dark Material 2 themes colour the bar with the surface (their primaryColor).
+  const background = theme.appBar?.backgroundColor ?? theme.colors.primaryColor;
+  const leadingIcons = theme.appBar?.iconTheme ?? theme.primaryIconTheme;
+  const actionIcons = theme.appBar?.actionsIconTheme ?? theme.primaryIconTheme;
+  const titleStyle = theme.appBar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
+
+  const leading = leadingButton({
+    navigationMode: config.navigationMode,
+    hasDrawer: hasDrawer(config) && openDrawer !== undefined,
+    canGoBack: routeNavigator.canGoBack(),
+  });
+  const { icons, overflow } = splitActions(appBarActions(config, { onDashboard }));
+
+  const run = (action: AppBarAction): void => {
+    if (action.key === 'search') onSearch?.();
+    else if (action.key === 'about') routeNavigator.push(ABOUT_ROUTE);
+    // Extra actions bring no behaviour of their own in this app.
+  };
+
+  return (
+    <View
+      testID="app-bar"
+      style={[
+        styles.bar,
+        { height: TOOLBAR_HEIGHT + insets.top, paddingTop: insets.top, backgroundColor: cssColor(background) },
+        elevationStyle(elevation ?? appBarElevation(background)),
+      ]}
+    >
+      <View testID={toolbarTestID} style={[styles.toolbar, { opacity: toolbarOpacity }]}>
+        {leading === 'menu' && (
+          <BarButton label="Open navigation menu" icon="menu" iconStyle={leadingIcons} onPress={() => openDrawer?.()} />
+        )}
+        {leading === 'back' && (
+          <BarButton label="Navigate up" icon="arrow-back" iconStyle={leadingIcons} onPress={() => routeNavigator.pop()} />
+        )}
+        <Text
+          testID="app-bar-title"
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, leading === 'none' ? styles.titleAlone : null, titleStyle && textStyleToRN(titleStyle)]}
+        >
+          {config.title}
+        </Text>
+        {icons.map((action) => (
+          <Tooltip key={action.key} title={action.label}>
+            <BarIconButton
+              label={action.label}
+              icon={({ size, color }) => <ConfigIcon icon={action.icon} size={size} color={color} />}
+              iconStyle={actionIcons}
+              onPress={() => run(action)}
+            />
+          </Tooltip>
+        ))}
+        {overflow.length > 0 && <OverflowMenu actions={overflow} iconStyle={actionIcons} onChoose={run} />}
+      </View>
+    </View>
+  );
+}
+
+function BarButton(props: {
+  label: string;
+  icon: 'menu' | 'arrow-back';
+  iconStyle: IconStyle;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={props.label}>
+      <BarIconButton
+        label={props.label}
+        icon={({ size, color }) => <MaterialIcons name={props.icon} size={size} color={color} />}
+        iconStyle={props.iconStyle}
+        onPress={props.onPress}
+      />
+    </Tooltip>
+  );
+}
+
+/** A 48-pt round icon button on the bar itself, with no container colour of its own. */
+function BarIconButton(props: {
+  label: string;
+  icon: (props: { size: number; color: string }) => ReactNode;
+  iconStyle: IconStyle;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      accessibilityLabel={props.label}
+      icon={props.icon}
+      size={props.iconStyle.size}
+      iconColor={iconColor(props.iconStyle)}
+      containerColor="transparent"
+      style={styles.iconButton}
+      onPress={props.onPress}
+    />
+  );
+}
+
+/** The actions that do not fit, in a menu that drops 50 px below its button. */
+function OverflowMenu(props: {
+  actions: readonly AppBarAction[];
+  iconStyle: IconStyle;
+  onChoose: (action: AppBarAction) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      style={styles.menu}
+      contentStyle={styles.menuContent}
+      anchor={
+        <BarIconButton
+          label="More options"
+          icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+          iconStyle={props.iconStyle}
+          onPress={() => setOpen(true)}
+        />
+      }
+    >
+      {props.actions.map((action) => (
+        <Menu.Item
+          key={action.key}
+          title={action.label}
+          style={styles.menuRow}
+          onPress={() => {
+            setOpen(false);
+            props.onChoose(action);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 1 },
+  toolbar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  iconButton: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  title: { flex: 1, marginHorizontal: 16 },
+  titleAlone: { marginLeft: 12 },
+  menu: { marginTop: 50 },
+  menuContent: { paddingVertical: 8 },
+  menuRow: { height: 48 },
+});

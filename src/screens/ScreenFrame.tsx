@@ -1,0 +1,91 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { BannerSlot } from '../ads/BannerSlot';
+import { type AppServices, useAppConfig, useAppServices } from '../app/context';
+import { imageSource } from '../config/assets';
+import { hasDrawer, pageName } from '../config/records';
+import type { ScreenConfig } from '../config/types';
+import { AppDrawer } from './AppDrawer';
+import { FrameAppBar } from './FrameAppBar';
+import { OpenDrawerProvider } from './frameContext';
+import { cssColor, screenTheme, toPaperTheme } from './theme';
+
+export interface ScreenFrameProps {
+  readonly config: ScreenConfig;
+  readonly children?: ReactNode;
+  /**
+   * Drawn instead of the app bar. The dashboard passes null: its collapsing
+   * header lives inside its list.
+   */
+  readonly header?: ReactNode;
+  /** Turns search mode on (search mode arrives with the search feature). */
+  readonly onSearch?: () => void;
+}
+
+/**
+ * The chrome every screen shares: theme, background, app bar, content,
+ * banner slot and, in drawer mode, the drawer.
+ */
+export function ScreenFrame({ config, children, header, onSearch }: ScreenFrameProps) {
+  const appConfig = useAppConfig();
+  const services = useAppServices();
+  const theme = screenTheme(config, appConfig);
+  const withDrawer = hasDrawer(config);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  useRatePromptAfterEachFrame(services);
+
+  const background = config.backgroundImage && imageSource(config.backgroundImage);
+  const body = (
+    <View style={styles.fill}>
+      {header === undefined ? <FrameAppBar config={config} onSearch={onSearch} /> : header}
+      <View style={styles.fill}>{children}</View>
+      {config.showBanner ? <BannerSlot config={config} /> : <View testID="frame-bottom" style={styles.noBanner} />}
+    </View>
+  );
+
+  return (
+    <PaperProvider theme={toPaperTheme(theme)}>
+      <OpenDrawerProvider value={withDrawer ? openDrawer : undefined}>
+        {/* A landmark named after the page; its children stay reachable on their own. */}
+        <View
+          role="main"
+          aria-label={pageName(config)}
+          style={[styles.fill, { backgroundColor: cssColor(theme.colors.scaffoldBackgroundColor) }]}
+        >
+          {background ? (
+            <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+              {body}
+            </ImageBackground>
+          ) : (
+            body
+          )}
+          {withDrawer && <AppDrawer open={drawerOpen} onClose={closeDrawer} />}
+        </View>
+      </OpenDrawerProvider>
+    </PaperProvider>
+  );
+}
+
+/** After every build the rate prompt may show itself, once the frame is on screen. */
+function useRatePromptAfterEachFrame(services: AppServices): void {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      try {
+        services.ratePrompt.checkAndPrompt();
+      } catch (error) {
+        services.reportError(error, { unhandled: false });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  noBanner: { width: 0, height: 0 },
+});

@@ -1,0 +1,77 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { StationConfig } from '../../config/types';
+import { ScreenFrame } from '../ScreenFrame';
+import { appConfig, renderWithApp } from './renderWithApp';
+
+const stations = appConfig.drawer.items.map((item) => item.screen);
+const drawerStation: StationConfig = { ...stations[0]!, navigationMode: 'drawer' };
+
+function renderDrawerFrame() {
+  const rendered = renderWithApp(drawerStation, <ScreenFrame config={drawerStation} />, { pushed: true });
+  const open = () => {
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    return within(screen.getByTestId('app-drawer'));
+  };
+  return { ...rendered, open };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  appConfig.drawer.scrollPosition.offset = 0;
+});
+
+it('takes the place of the back button in drawer mode', () => {
+  renderDrawerFrame();
+  expect(screen.getByLabelText('Open navigation menu')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Navigate up')).toBeNull();
+  expect(screen.queryByTestId('app-drawer')).toBeNull();
+});
+
+it('lists every station under its header, then About', () => {
+  const drawer = renderDrawerFrame().open();
+  expect(drawer.getByText('Live Radio')).toBeOnTheScreen();
+  const entries = drawer.getAllByTestId('drawer-entry');
+  expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual(stations.map((station) => station.title));
+  expect(entries).toHaveLength(32);
+  expect(drawer.getByText('DR P8 Jazz')).toBeOnTheScreen();
+  expect(drawer.getByText('About')).toBeOnTheScreen();
+});
+
+it('opens a station through the screen navigator and closes', async () => {
+  const { open, services, currentRoute } = renderDrawerFrame();
+  const target = stations[5]!;
+  const drawer = open();
+  await act(async () => fireEvent.press(drawer.getByText(target.title)));
+
+  expect(services.openScreenFromDrawer).toHaveBeenCalledWith(target, expect.anything(), expect.any(Function));
+  expect(currentRoute()).toBe(target.route);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByTestId('app-drawer', { includeHiddenElements: true })).toBeNull();
+});
+
+it('closes after its slide when the scrim is pressed', () => {
+  renderDrawerFrame().open();
+  fireEvent.press(screen.getByLabelText('Close navigation menu'));
+  expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByTestId('app-drawer')).toBeNull();
+});
+
+it('pushes the About route itself', () => {
+  const { open, services, currentRoute } = renderDrawerFrame();
+  fireEvent.press(open().getByText('About'));
+  expect(currentRoute()).toBe('/about');
+  expect(services.openScreenFromDrawer).not.toHaveBeenCalled();
+});
+
+it('opens where it was last scrolled to', () => {
+  const { open } = renderDrawerFrame();
+  fireEvent.scroll(open().getByTestId('drawer-list'), { nativeEvent: { contentOffset: { x: 0, y: 420 } } });
+  expect(appConfig.drawer.scrollPosition.offset).toBe(420);
+
+  fireEvent.press(screen.getByLabelText('Close navigation menu'));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(open().getByTestId('drawer-list').props.contentOffset).toEqual({ x: 0, y: 420 });
+});
