@@ -1,0 +1,127 @@
+/**
+ * The stand-in runner, started in a child process: once as `npm run
+ * stand-ins` starts it (the registry as it is), once with fake stand-ins.
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { request } from 'node:http';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const RUN = path.resolve(__dirname, '..', 'stand-ins', 'run.mjs');
+const WITH_FAKES = path.resolve(__dirname, 'fixtures', 'stand-ins-with-fakes.mjs');
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+function send(origin: string, rawPath: string, method = 'GET', headers: Record<string, string> = {}): Promise<Answer> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: rawPath, method, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function start(script: string, args: string[]): Promise<{ child: ChildProcess; url: string; output: () => string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [script, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Stand-ins listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (match?.[1]) resolve({ child, url: match[1], output: () => out + err });
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${err}`)));
+  });
+}
+
+const APP_ORIGIN = 'http://127.0.0.1:8080';
+
+describe('tools/stand-ins/run.mjs as registered', () => {
+  let runner: Awaited<ReturnType<typeof start>>;
+  beforeAll(async () => {
+    runner = await start(RUN, ['--port', '0']);
+  });
+  afterAll(() => runner.child.kill());
+
+  it('lists the registered stand-ins at GET /', async () => {
+    // Jest cannot import ES modules here; node reads the registry instead.
+    const registry = pathToFileURL(path.resolve(__dirname, '..', 'stand-ins', 'registry.mjs')).href;
+    const script = `const { standIns } = await import(${JSON.stringify(registry)});
+      console.log(JSON.stringify(standIns.map(({ prefix, description }) => ({ prefix, description }))));`;
+    const standIns = JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
+    ) as { prefix: string; description: string }[];
+    const answer = await send(runner.url, '/');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(answer.body)).toEqual({
+      standIns: [...standIns].sort((a, b) => b.prefix.length - a.prefix.length),
+    });
+    if (standIns.length === 0) expect(runner.output()).toContain('no stand-ins registered yet');
+  });
+
+  it('answers unknown paths with 404', async () => {
+    const answer = await send(runner.url, '/no-such-service/x', 'GET', { Origin: APP_ORIGIN });
+    expect(answer.status).toBe(404);
+    expect(answer.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+  });
+});
+
+describe('tools/stand-ins/run.mjs with stand-ins', () => {
+  let runner: Awaited<ReturnType<typeof start>>;
+  beforeAll(async () => {
+    runner = await start(WITH_FAKES, []);
+  });
+  afterAll(() => runner.child.kill());
+
+  it('lists them', async () => {
+    const listed = JSON.parse((await send(runner.url, '/')).body) as { standIns: { prefix: string }[] };
+    expect(listed.standIns.map((s) => s.prefix).sort()).toEqual(['/echo', '/echo/deeper']);
+  });
+
+  it('dispatches by path prefix, longest first, on segment boundaries', async () => {
+    expect((await send(runner.url, '/echo')).body).toBe('echo GET /echo');
+    expect((await send(runner.url, '/echo/1/stream.mp3?x=1', 'POST')).body).toBe('echo POST /echo/1/stream.mp3?x=1');
+    expect((await send(runner.url, '/echo/deeper/a')).body).toBe('deeper /echo/deeper/a');
+    expect((await send(runner.url, '/echoes')).status).toBe(404);
+  });
+
+  it('turns a failing stand-in into a 500', async () => {
+    const answer = await send(runner.url, '/echo/deeper/fail');
+    expect(answer.status).toBe(500);
+    expect(runner.output()).toContain('asked to fail');
+  });
+
+  it('allows loopback app origins only', async () => {
+    const fromApp = await send(runner.url, '/echo', 'GET', { Origin: APP_ORIGIN });
+    expect(fromApp.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    const fromDevServer = await send(runner.url, '/echo', 'GET', { Origin: 'http://localhost:8081' });
+    expect(fromDevServer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    const fromElsewhere = await send(runner.url, '/echo', 'GET', { Origin: 'https://elsewhere.example' });
+    expect(fromElsewhere.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('answers CORS preflights itself', async () => {
+    const answer = await send(runner.url, '/echo/x', 'OPTIONS', {
+      Origin: APP_ORIGIN,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type',
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.body).toBe('');
+    expect(answer.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    expect(String(answer.headers['access-control-allow-methods'])).toContain('POST');
+    expect(answer.headers['access-control-allow-headers']).toBe('content-type');
+  });
+});

@@ -1,0 +1,21 @@
+// @ts-check
+// The stand-ins `npm run stand-ins` serves on 127.0.0.1:8790, one module per
+// outside service the demo build talks to. A stand-in module exports
+//
+//   export default {
+//     prefix: '/stations',            // requests to /stations and /stations/... go here
+//     description: 'Demo station streams',
+//     handle(req, res) { ... },       // node:http request and response; may be async
+//   };
+//
+// and is added to the list below.
+
+/**
+ * @typedef {object} StandIn
+ * @property {string} prefix  path prefix starting with "/", e.g. "/ad-server"
+ * @property {string} description  one line, listed by `GET /`
+ * @property {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void | Promise<void>} handle
+ */
+
+/** @type {readonly StandIn[]} */
+export const standIns = [];
