@@ -166,14 +166,24 @@ export async function startServer({ dir, port = DEFAULT_PORT, host = HOST }) {
       else res.destroy();
     });
   });
-  await new Promise((resolve, reject) => {
+  return listen(server, port, host);
+}
+
+/**
+ * Starts `server` listening; resolves with it once it listens, rejects when it cannot.
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<import('node:http').Server>}
+ */
+export function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      resolve(undefined);
+      resolve(server);
     });
   });
-  return server;
 }
 
 /**

@@ -10,7 +10,7 @@
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
-import { isMainModule, serverUrl } from '../serve.mjs';
+import { isMainModule, listen, serverUrl } from '../serve.mjs';
 import { standIns as registered } from './registry.mjs';
 
 /** @typedef {import('./registry.mjs').StandIn} StandIn */
@@ -120,14 +120,7 @@ export async function startStandIns({ port = DEFAULT_PORT, host = HOST, standIns
         else res.destroy();
       });
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve(undefined);
-    });
-  });
-  return server;
+  return listen(server, port, host);
 }
 
 /**
