@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -65,6 +66,8 @@ export function ScreenFrame({ config, children, header, onSearch }: ScreenFrameP
             body
           )}
           {withDrawer && <AppDrawer open={drawerOpen} onClose={closeDrawer} />}
+          {/* "light": light status-bar icons over the dark app bar. */}
+          {theme.appBar && <StatusBar style={theme.appBar.systemOverlayStyle} />}
         </View>
       </OpenDrawerProvider>
     </PaperProvider>
