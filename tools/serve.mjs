@@ -233,9 +233,25 @@ async function main() {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(2);
   }
+  await serveInForeground(
+    () => startServer(options),
+    (server) => `Serving ${options.dir} at ${serverUrl(server)}`,
+    `Port ${options.port} on ${HOST} is already in use; pick another with --port N`,
+  );
+}
+
+/**
+ * Runs a server for a command-line tool: prints `describe(server)` once it
+ * listens, closes it on Ctrl-C or SIGTERM, and exits with a message when it
+ * cannot start.
+ * @param {() => Promise<import('node:http').Server>} start
+ * @param {(server: import('node:http').Server) => string} describe
+ * @param {string} portInUse what to say when the port is taken
+ */
+export async function serveInForeground(start, describe, portInUse) {
   try {
-    const server = await startServer(options);
-    console.log(`Serving ${options.dir} at ${serverUrl(server)}`);
+    const server = await start();
+    console.log(describe(server));
     const stop = () => {
       server.close();
       server.closeAllConnections();
@@ -244,13 +260,7 @@ async function main() {
     process.once('SIGTERM', stop);
   } catch (error) {
     const code = /** @type {NodeJS.ErrnoException} */ (error).code;
-    console.error(
-      code === 'EADDRINUSE'
-        ? `Port ${options.port} on ${HOST} is already in use; pick another with --port N`
-        : error instanceof Error
-          ? error.message
-          : String(error),
-    );
+    console.error(code === 'EADDRINUSE' ? portInUse : error instanceof Error ? error.message : String(error));
     process.exit(1);
   }
 }

@@ -10,7 +10,7 @@
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
-import { isMainModule, listen, serverUrl } from '../serve.mjs';
+import { isMainModule, listen, serveInForeground, serverUrl } from '../serve.mjs';
 import { standIns as registered } from './registry.mjs';
 
 /** @typedef {import('./registry.mjs').StandIn} StandIn */
@@ -144,26 +144,11 @@ async function main() {
     console.error(`Not a port number: ${args[1]}`);
     process.exit(2);
   }
-  try {
-    const server = await startStandIns({ port });
-    console.log(`Stand-ins listening at ${serverUrl(server)}\n${describeStandIns()}`);
-    const stop = () => {
-      server.close();
-      server.closeAllConnections();
-    };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
-  } catch (error) {
-    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
-    console.error(
-      code === 'EADDRINUSE'
-        ? `Port ${port} on ${HOST} is already in use (are the stand-ins running already?)`
-        : error instanceof Error
-          ? error.message
-          : String(error),
-    );
-    process.exit(1);
-  }
+  await serveInForeground(
+    () => startStandIns({ port }),
+    (server) => `Stand-ins listening at ${serverUrl(server)}\n${describeStandIns()}`,
+    `Port ${port} on ${HOST} is already in use (are the stand-ins running already?)`,
+  );
 }
 
 if (isMainModule(import.meta.url)) await main();
