@@ -51,13 +51,9 @@ export function findTile(config: Pick<AppConfig, 'screens'>, link: TileLink): Da
   return findScreenEntry(config, link.targetRoute)?.tiles.get(link.dashboardRoute);
 }
 
-/** "drawer" gives the drawer, "none" no leading button, anything else a back button where possible. */
+/** Only the mode "drawer" gives a screen the drawer; the leading-button rule is in the app bar. */
 export function hasDrawer(config: ScreenConfig): boolean {
   return config.navigationMode === 'drawer';
-}
-
-export function allowsLeadingButton(config: ScreenConfig): boolean {
-  return config.navigationMode !== 'none';
 }
 
 /** Banner and interstitial network keys; only the AdMob ones have an implementation. */

@@ -42,9 +42,4 @@ export class StateHolder<T> {
   select<S>(selector: (state: T) => S, equals: Equality<S> = deepEqual): Observable<S> {
     return this.subject.pipe(map(selector), distinctUntilChanged(equals));
   }
-
-  /** Ends the stream; later publishes are ignored by subscribers. */
-  close(): void {
-    this.subject.complete();
-  }
 }
