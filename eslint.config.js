@@ -14,7 +14,7 @@ module.exports = defineConfig([
   },
   {
     // Core logic reaches platform services only through their ports.
-    files: ['src/navigation/**', 'src/state/**', 'src/config/**', 'src/telemetry/**'],
+    files: ['src/diagnostics/**', 'src/navigation/**', 'src/state/**', 'src/config/**', 'src/telemetry/**', 'src/ads/**/*.ts', 'src/audio_utilities/**/*.ts', 'src/search/**/*.ts'],
     ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-imports': [

@@ -10,22 +10,15 @@ import * as Linking from 'expo-linking';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useRef } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import type { AppConfig } from '../config/types';
 import { ScreenRouteObserver } from '../navigation/ScreenRouteObserver';
 import type { NavigatorObserver } from '../navigation/types';
-import { cssColor, toPaperTheme } from '../screens/theme';
-import {
-  ActiveStationTrackerContext,
-  AppConfigContext,
-  type AppServices,
-  AppServicesContext,
-  RouteObserverContext,
-} from './context';
-import { FONT_FILES } from './fonts';
+import { AppProviders } from '../ui/AppProviders';
+import type { AppServices } from '../ui/context';
+import { cssColor } from '../ui/theme';
+import { FONT_FILES } from '../ui/fonts';
 import { buildLinking } from './linking';
 import { RouteAwareObserver } from './RouteAwareObserver';
 import { buildRouteRegistry } from './routes';
@@ -60,7 +53,6 @@ export function AppRoot({ config, tracker, services, leadingObservers, onObserve
     [leadingObservers, config, services, routeObserver],
   );
   const linking = useMemo(() => buildLinking(config, [Linking.createURL('/')]), [config]);
-  const paperTheme = toPaperTheme(config.theme);
   const navigationTheme = useMemo<Theme>(
     () => ({
       ...DarkTheme,
@@ -87,31 +79,21 @@ export function AppRoot({ config, tracker, services, leadingObservers, onObserve
   if (!fontsSettled) return null;
 
   return (
-    <AppConfigContext.Provider value={config}>
-      <ActiveStationTrackerContext.Provider value={tracker}>
-        <RouteObserverContext.Provider value={routeObserver}>
-          <AppServicesContext.Provider value={services}>
-            <SafeAreaProvider>
-              <PaperProvider theme={paperTheme}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => config.title }}
-                  onReady={() => onStackChange(navigationRef.getRootState() as NavigationState | undefined)}
-                  onStateChange={(state) => onStackChange(state as NavigationState | undefined)}
-                >
-                  <Stack.Navigator initialRouteName={config.dashboardRoute} screenOptions={{ headerShown: false }}>
-                    {registry.map(([route, component]) => (
-                      <Stack.Screen key={route} name={route} component={component} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </PaperProvider>
-            </SafeAreaProvider>
-          </AppServicesContext.Provider>
-        </RouteObserverContext.Provider>
-      </ActiveStationTrackerContext.Provider>
-    </AppConfigContext.Provider>
+    <AppProviders config={config} tracker={tracker} routeObserver={routeObserver} services={services}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => config.title }}
+        onReady={() => onStackChange(navigationRef.getRootState() as NavigationState | undefined)}
+        onStateChange={(state) => onStackChange(state as NavigationState | undefined)}
+      >
+        <Stack.Navigator initialRouteName={config.dashboardRoute} screenOptions={{ headerShown: false }}>
+          {registry.map(([route, component]) => (
+            <Stack.Screen key={route} name={route} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
 }

@@ -9,7 +9,7 @@ import { locales } from '../platform/locales';
 import { preferences } from '../platform/preferences';
 import { StateHolder } from '../state/holder';
 import { useSelector } from '../state/useSelector';
-import { developerLog, silenceDebugPrint } from '../telemetry/diagnostics';
+import { developerLog, silenceDebugPrint } from '../diagnostics';
 import { AppRoot } from './AppRoot';
 import { chooseLocales } from './locales';
 import {

@@ -5,7 +5,7 @@ import { findScreenEntry } from '../config/records';
 import type { AppConfig, ScreenEntry } from '../config/types';
 import { AboutScreen } from '../screens/AboutScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { useAppConfig } from './context';
+import { useAppConfig } from '../ui/context';
 
 /** Builds the screen of an entry with its configuration. */
 function ScreenOf({ entry }: { entry: ScreenEntry }) {

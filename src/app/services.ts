@@ -4,10 +4,10 @@ import { analytics } from '../platform/analytics';
 import { crashReporter } from '../platform/crash_reporting';
 import { orientation } from '../platform/orientation';
 import { urlLauncher } from '../platform/url_launcher';
-import type { RatePrompt } from '../screens/ratePrompt';
+import type { RatePrompt } from '../ui/ratePrompt';
 import { lazy } from '../state/lazy';
 import { AnalyticsLogger } from '../telemetry/AnalyticsLogger';
-import type { AppServices } from './context';
+import type { AppServices } from '../ui/context';
 import { OrientationObserver } from './OrientationObserver';
 
 /** Process-wide single instances, each created on first use. */

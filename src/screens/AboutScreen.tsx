@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type AppServices, useAppConfig, useAppServices } from '../app/context';
+import { type AppServices, useAppConfig, useAppServices } from '../ui/context';
 import { withOpacity } from '../config/themes';
 import type { AboutConfig } from '../config/types';
 import { ScreenFrame } from './ScreenFrame';
-import { cssColor, roleStyle, screenTheme } from './theme';
+import { cssColor, roleStyle, screenTheme } from '../ui/theme';
 
 /**
  * Opens the developer's page in an outside app. A page that cannot be opened

@@ -14,15 +14,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig, useAppServices } from '../app/context';
-import { useRouteNavigator } from '../app/useRouteNavigator';
+import { useAppConfig, useAppServices } from '../ui/context';
+import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { imageSource } from '../config/assets';
 import { ABOUT_ROUTE } from '../config/catalogue';
 import { materialTheme } from '../config/themes';
 import type { AppTheme, DrawerConfig, ScrollPosition, StationConfig } from '../config/types';
 import { ConfigIcon } from './ConfigIcon';
 import { useRestoredScroll } from './restoredScroll';
-import { cssColor, elevationStyle, iconColor, roleStyle } from './theme';
+import { cssColor, elevationStyle, iconColor, roleStyle } from '../ui/theme';
 
 const drawerThemes = new WeakMap<DrawerConfig, AppTheme>();
 

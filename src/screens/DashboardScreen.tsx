@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig, useAppServices } from '../app/context';
-import { useRouteNavigator } from '../app/useRouteNavigator';
+import { useAppConfig, useAppServices } from '../ui/context';
+import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { imageSource } from '../config/assets';
 import { findTile } from '../config/records';
 import type { AppConfig, DashboardConfig, DashboardTile } from '../config/types';
@@ -21,7 +21,7 @@ import { TOOLBAR_HEIGHT, appBarElevation, toolbarOpacity } from './appBarRules';
 import { FrameAppBar } from './FrameAppBar';
 import { useRestoredScroll } from './restoredScroll';
 import { ScreenFrame } from './ScreenFrame';
-import { cssColor, screenTheme, textStyleToRN } from './theme';
+import { cssColor, screenTheme, textStyleToRN } from '../ui/theme';
 
 const tileLists = new WeakMap<DashboardConfig, readonly DashboardTile[]>();
 

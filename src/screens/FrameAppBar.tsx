@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '../app/context';
-import { useRouteNavigator } from '../app/useRouteNavigator';
+import { useAppConfig } from '../ui/context';
+import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { ABOUT_ROUTE } from '../config/catalogue';
 import { hasDrawer } from '../config/records';
 import type { IconStyle, ScreenConfig } from '../config/types';
@@ -19,7 +19,7 @@ import {
 } from './appBarRules';
 import { ConfigIcon } from './ConfigIcon';
 import { useOpenDrawer } from './frameContext';
-import { cssColor, elevationStyle, iconColor, screenTheme, textStyleToRN } from './theme';
+import { cssColor, elevationStyle, iconColor, screenTheme, textStyleToRN } from '../ui/theme';
 
 export interface FrameAppBarProps {
   readonly config: ScreenConfig;

@@ -4,14 +4,14 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { BannerSlot } from '../ads/BannerSlot';
-import { type AppServices, useAppConfig, useAppServices } from '../app/context';
+import { type AppServices, useAppConfig, useAppServices } from '../ui/context';
 import { imageSource } from '../config/assets';
 import { hasDrawer, pageName } from '../config/records';
 import type { ScreenConfig } from '../config/types';
 import { AppDrawer } from './AppDrawer';
 import { FrameAppBar } from './FrameAppBar';
 import { OpenDrawerProvider } from './frameContext';
-import { cssColor, screenTheme, toPaperTheme } from './theme';
+import { cssColor, screenTheme, toPaperTheme } from '../ui/theme';
 
 export interface ScreenFrameProps {
   readonly config: ScreenConfig;

@@ -1,4 +1,4 @@
-import { developerLog } from '../../telemetry/diagnostics';
+import { developerLog } from '../../diagnostics';
 import type { AnalyticsPort } from './port';
 
 /** Analytics used while no analytics service is connected: events go to the developer log. */

@@ -1,4 +1,4 @@
-import { developerLog } from '../../telemetry/diagnostics';
+import { developerLog } from '../../diagnostics';
 import type { CrashReporterPort } from './port';
 
 /**

@@ -6,16 +6,10 @@ import { render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActiveStationTracker } from '../../audio_utilities/ActiveStationTracker';
-import {
-  ActiveStationTrackerContext,
-  AppConfigContext,
-  type AppServices,
-  AppServicesContext,
-  RouteObserverContext,
-} from '../../app/context';
+import { AppProviders } from '../../ui/AppProviders';
+import type { AppServices } from '../../ui/context';
 import { ABOUT_ROUTE, buildAppConfig } from '../../config/catalogue';
 import { PRODUCTION } from '../../config/flavors';
 import type { AppConfig, ScreenConfig } from '../../config/types';
@@ -76,24 +70,22 @@ export function renderWithApp(config: ScreenConfig, screen: ReactElement, option
   const routes = options.pushed ? [{ name: START_ROUTE }, { name: config.route }] : [{ name: config.route }];
 
   const tree = (element: ReactElement) => (
-    <SafeAreaProvider initialMetrics={{ frame: FRAME, insets: { ...INSETS, ...options.safeArea } }}>
-      <AppConfigContext.Provider value={appConfig}>
-        <ActiveStationTrackerContext.Provider value={tracker}>
-          <RouteObserverContext.Provider value={observer}>
-            <AppServicesContext.Provider value={services}>
-              <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                  <Stack.Screen name={config.route}>{() => element}</Stack.Screen>
-                  {otherRoutes.map((route) => (
-                    <Stack.Screen key={route} name={route} component={Placeholder} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </AppServicesContext.Provider>
-          </RouteObserverContext.Provider>
-        </ActiveStationTrackerContext.Provider>
-      </AppConfigContext.Provider>
-    </SafeAreaProvider>
+    <AppProviders
+      config={appConfig}
+      tracker={tracker}
+      routeObserver={observer}
+      services={services}
+      initialMetrics={{ frame: FRAME, insets: { ...INSETS, ...options.safeArea } }}
+    >
+      <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={config.route}>{() => element}</Stack.Screen>
+          {otherRoutes.map((route) => (
+            <Stack.Screen key={route} name={route} component={Placeholder} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
   const tracker = new ActiveStationTracker();
   const observer = { didPush: jest.fn(), didPop: jest.fn() };

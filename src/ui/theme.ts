@@ -1,7 +1,7 @@
 import { Platform, type TextStyle as RNTextStyle, type ViewStyle } from 'react-native';
 import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
-import { loadedFontFamily } from '../app/fonts';
+import { loadedFontFamily } from './fonts';
 import { alphaOf, withOpacity } from '../config/themes';
 import type { AppConfig, AppTheme, Argb, IconStyle, ScreenConfig, TextStyle, TextTheme } from '../config/types';
 

@@ -5,7 +5,7 @@ import type { AppConfig } from '../config/types';
 import type { ScreenNavigator } from '../navigation/ScreenNavigator';
 import type { NavigatorObserver } from '../navigation/types';
 import type { UrlLauncherPort } from '../platform/url_launcher/port';
-import type { RatePrompt } from '../screens/ratePrompt';
+import type { RatePrompt } from './ratePrompt';
 
 /** App-wide services the screens reach through the tree. */
 export interface AppServices {

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
+import type { AppConfig } from '../config/types';
+import type { NavigatorObserver } from '../navigation/types';
+import {
+  ActiveStationTrackerContext,
+  AppConfigContext,
+  type AppServices,
+  AppServicesContext,
+  RouteObserverContext,
+} from './context';
+import { toPaperTheme } from './theme';
+
+export interface AppProvidersProps {
+  readonly config: AppConfig;
+  readonly tracker: ActiveStationTracker;
+  readonly routeObserver: NavigatorObserver;
+  readonly services: AppServices;
+  /** Safe-area metrics known before the first layout (tests, pre-rendering). */
+  readonly initialMetrics?: Metrics;
+  readonly children: ReactNode;
+}
+
+/**
+ * Everything a screen reaches through the tree: the configuration, the
+ * app-wide holders and services, safe-area insets and the toolkit theme. The
+ * app root and the screen tests both render through this one stack, so a new
+ * service is added here once.
+ */
+export function AppProviders({ config, tracker, routeObserver, services, initialMetrics, children }: AppProvidersProps) {
+  return (
+    <AppConfigContext.Provider value={config}>
+      <ActiveStationTrackerContext.Provider value={tracker}>
+        <RouteObserverContext.Provider value={routeObserver}>
+          <AppServicesContext.Provider value={services}>
+            <SafeAreaProvider initialMetrics={initialMetrics}>
+              <PaperProvider theme={toPaperTheme(config.theme)}>{children}</PaperProvider>
+            </SafeAreaProvider>
+          </AppServicesContext.Provider>
+        </RouteObserverContext.Provider>
+      </ActiveStationTrackerContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
