@@ -216,7 +216,8 @@ export class StationPlayerController {
       this.subscribeToService(service);
       await this.prepareArtwork(service);
     }
-    this.update({ isActive: true });
+    // The station may have been stopped or replaced while the artwork was prepared.
+    this.update({ isActive: this.tracker.state.activeRoute === this.stationRoute });
   }
 
   /** The combined mirror of entry, queue and session state, and the playing flag. */
@@ -226,12 +227,8 @@ export class StationPlayerController {
       ([entry, queue, session]) => {
         if (entry === undefined) return;
         const position = queue.indexOf(entry);
-        if (position < 0) {
-          // The entry failed and left the queue. Once the service has nothing
-          // left to play, play must start the station again, not resume.
-          if (session.processingState === 'idle') this.update({ processingState: 'idle' });
-          return;
-        }
+        // An entry that failed has left the queue: nothing to mirror until the service moves on.
+        if (position < 0) return;
         this.update({
           processingState: session.processingState,
           queue,

@@ -1,3 +1,4 @@
+import { silenceDebugPrint } from '../../diagnostics';
 import { PlayerPlatformError } from '../../platform/audio_player';
 import { fakePlayers, settle } from '../../platform/audio_player/__tests__/FakeAudioPlayer';
 import { ActiveStationTracker } from '../ActiveStationTracker';
@@ -236,3 +237,5 @@ describe('stop, dispose and artwork', () => {
     expect(handler.queue.value[0]?.artUri).toBeUndefined();
   });
 });
+
+beforeAll(() => silenceDebugPrint());
