@@ -1,12 +1,16 @@
 /** What the holder needs of a service. */
 export interface StoppableService {
   stop(): Promise<void>;
+  /** "dispose" releases the service's player. */
+  customAction?(name: 'dispose'): Promise<void>;
 }
 
 /**
  * The one slot for the process's current audio service. `replace` stops the
  * current service before storing the next one; replacements run one after
- * another, so a service is never stored over one that was not stopped.
+ * another, so a service is never stored over one that was not stopped. A
+ * stopped service is never used again, so its player is released too:
+ * switching stations all evening must not pile up players.
  *
  * Starting a service takes a while (the media session is set up first), and
  * the user may press play on several stations meanwhile. Each start takes a
@@ -25,7 +29,10 @@ export class AudioHandlerHolder<S extends StoppableService = StoppableService> {
   replace(next: S): Promise<void> {
     const turn = this.queue.then(async () => {
       const previous = this.service;
-      if (previous !== undefined && previous !== next) await previous.stop();
+      if (previous !== undefined && previous !== next) {
+        await previous.stop();
+        await previous.customAction?.('dispose');
+      }
       this.service = next;
     });
     // A failed stop must not block every later replacement.

@@ -134,7 +134,7 @@ describe('two stations', () => {
     const firstPlayer = world.lastPlayer();
     const second = await playing(B, [link('http://radio.test/b/one.mp3')]);
     expect(firstPlayer.sounding).toBe(false);
-    expect(firstPlayer.disposedCount).toBe(0);
+    expect(firstPlayer.disposedCount).toBe(1);
     expect(world.holder.current).toBe(second.currentService);
     expect(first.state.isActive).toBe(false);
     expect(second.state).toMatchObject({ isActive: true, isPlaying: true });
