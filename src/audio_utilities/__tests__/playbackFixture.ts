@@ -13,15 +13,15 @@ export function fakeMediaSession() {
     /** Promise rounds each next set-up takes, so set-ups can finish out of order. */
     delays: [] as number[],
     handlers: [] as unknown[],
-    init: jest.fn(async <H>(builder: () => H) => {
+    init: jest.fn(async (builder: () => unknown) => {
       await settle(session.delays.shift() ?? 0);
       if (session.failing) throw new Error('no media session here');
       const handler = builder();
       session.handlers.push(handler);
       return handler;
-    }),
+    }) as jest.Mock & MediaSessionPort['init'],
   };
-  return session satisfies MediaSessionPort & Record<string, unknown>;
+  return session;
 }
 
 /** The process-wide pieces of playback, with fakes underneath. */

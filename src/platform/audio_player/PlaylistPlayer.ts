@@ -194,6 +194,11 @@ export abstract class PlaylistPlayer<Tag> implements AudioPlayerPort<Tag> {
     return !this.disposed && generation === this.generation;
   }
 
+  /** The attempt now current, for connections the concrete player opens again by itself. */
+  protected get generationNow(): number {
+    return this.generation;
+  }
+
   protected get wantsToPlay(): boolean {
     return this.playingIntent;
   }
