@@ -1,8 +1,6 @@
 import { StateHolder } from '../state/holder';
 
 const SECOND = 1_000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
 
 /** The sleep timer's label for a remaining time in milliseconds: "1 hours : 5 min : 3 sec", "0 min : 30 sec". */
 export function sleepTimerLabel(remaining: number): string {

@@ -97,12 +97,13 @@ export async function startStandIns({ port = DEFAULT_PORT, host = HOST, standIns
   const list = validated(standIns);
   const server = createServer((req, res) => {
     setCorsHeaders(req, res);
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
+      if (standInFor(list, pathname)?.preflight?.(req, res)) return;
       res.writeHead(204);
       res.end();
       return;
     }
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (pathname === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
       sendJson(res, 200, { standIns: list.map(({ prefix, description }) => ({ prefix, description })) });
       return;

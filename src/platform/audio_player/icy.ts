@@ -47,7 +47,7 @@ export function parseIcyBlock(block: Uint8Array): IcyInfo | undefined {
   } catch {
     text = latin1(bytes);
   }
-  // eslint-disable-next-line no-control-regex -- control characters mark a block that is not text
+  // Control characters mark a block that is not text.
   if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(text)) return undefined;
   const title = field(text, 'StreamTitle');
   const url = field(text, 'StreamUrl');
