@@ -18,7 +18,7 @@ export function ErrorPanel({ error, theme, onTryAgain }: { error: PlayerError; t
         </Text>
         {error.message !== '' && <Text style={[roleStyle(theme.textTheme, 'bodyMedium'), styles.message]}>{error.message}</Text>}
         <View style={styles.actions}>
-          <Button mode="text" onPress={onTryAgain} textColor={cssColor(theme.colorScheme.secondary)}>
+          <Button mode="text" uppercase={false} onPress={onTryAgain} textColor={cssColor(theme.colorScheme.secondary)}>
             Try again
           </Button>
         </View>

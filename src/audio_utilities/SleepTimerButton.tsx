@@ -55,6 +55,7 @@ export function SleepTimerButton() {
       <Button
         testID="sleep-timer"
         mode="outlined"
+        uppercase={false}
         disabled={!isActive}
         accessibilityLabel={label}
         onPress={() => (running ? timer.cancel() : open())}
@@ -78,7 +79,7 @@ export function SleepTimerButton() {
               <PickerColumn label="Seconds" unit="sec" count={60} value={picked.seconds} onChange={(v) => change('seconds', v)} color={textColor} background={sheetColor} />
             </View>
             <View style={styles.actions}>
-              <Button mode="text" textColor={outline} onPress={() => setPicking(false)}>
+              <Button mode="text" uppercase={false} textColor={outline} onPress={() => setPicking(false)}>
                 Cancel
               </Button>
               <Button
