@@ -19,6 +19,7 @@ function prefixesInRelease(expoConfig: ExpoConfig): string[] {
     const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
     (globalThis as { __DEV__?: boolean }).__DEV__ = false;
     try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside the isolated registry
       const { appLinkPrefixes } = require('../linking') as typeof import('../linking');
       prefixes = appLinkPrefixes();
     } finally {
