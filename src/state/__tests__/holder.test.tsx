@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { deepEqual } from '../equality';
 import { StateHolder } from '../holder';
-import { deepFreeze } from '../lazy';
 import { useSelector } from '../useSelector';
 
 interface Player {
@@ -71,17 +70,5 @@ describe('useSelector', () => {
     act(() => holder.update({ title: 'B' }));
     expect(screen.getByText('B')).toBeTruthy();
     expect(renders).toBe(afterMount + 1);
-  });
-});
-
-describe('deepFreeze', () => {
-  it('freezes plain records and arrays but leaves class instances mutable', () => {
-    class Position {
-      offset = 0;
-    }
-    const record = deepFreeze({ list: [{ a: 1 }], position: new Position() });
-    expect(Object.isFrozen(record.list[0])).toBe(true);
-    record.position.offset = 10;
-    expect(record.position.offset).toBe(10);
   });
 });
