@@ -6,7 +6,7 @@ import { appConfig, renderWithApp, screenAt } from '../../screens/__tests__/rend
 import { buildRouteRegistry } from '../routes';
 
 const about = screenAt('/about') as AboutConfig;
-const aboutEntry = (config: AboutConfig): ScreenEntry => ({ kind: 'about', config });
+const aboutEntry = (config: AboutConfig): ScreenEntry => ({ kind: 'about', config, tiles: new Map() });
 
 /** Renders the registry's builder of `route` inside the app's contexts, which carry `appConfig`. */
 function renderRoute(entries: readonly ScreenEntry[], route: string) {
