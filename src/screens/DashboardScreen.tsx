@@ -100,16 +100,7 @@ export function DashboardScreen({ config, onSearch }: { config: DashboardConfig;
  * and springs back when released. Elsewhere this adds nothing.
  */
 function useAndroidElasticOverscroll(onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void) {
-  const [state] = useState(() => ({
-    elastic: new ElasticOverscroll(),
-    translation: new Animated.Value(0),
-    offset: 0,
-    contentHeight: 0,
-    viewportHeight: 0,
-  }));
-  const report = (): void =>
-    state.elastic.onScroll({ offset: state.offset, contentHeight: state.contentHeight, viewportHeight: state.viewportHeight });
-
+  const [state] = useState(() => ({ elastic: new ElasticOverscroll(), translation: new Animated.Value(0) }));
   if (Platform.OS !== 'android') {
     return { style: null, touchHandlers: {}, onScroll, onLayout: undefined, onContentHeight: () => undefined };
   }
@@ -127,18 +118,11 @@ function useAndroidElasticOverscroll(onScroll: (event: NativeSyntheticEvent<Nati
       onTouchCancel: release,
     },
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      state.offset = event.nativeEvent.contentOffset.y;
-      report();
+      state.elastic.onScroll({ offset: event.nativeEvent.contentOffset.y });
       onScroll(event);
     },
-    onLayout: (event: LayoutChangeEvent) => {
-      state.viewportHeight = event.nativeEvent.layout.height;
-      report();
-    },
-    onContentHeight: (height: number) => {
-      state.contentHeight = height;
-      report();
-    },
+    onLayout: (event: LayoutChangeEvent) => state.elastic.onScroll({ viewportHeight: event.nativeEvent.layout.height }),
+    onContentHeight: (height: number) => state.elastic.onScroll({ contentHeight: height }),
   };
 }
 

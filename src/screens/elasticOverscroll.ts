@@ -35,8 +35,8 @@ export class ElasticOverscroll {
   private edge: Edge | null = null;
 
   /** The list scrolled or changed size. */
-  onScroll(metrics: ScrollMetrics): void {
-    this.metrics = metrics;
+  onScroll(metrics: Partial<ScrollMetrics>): void {
+    this.metrics = { ...this.metrics, ...metrics };
   }
 
   onTouchStart(pageY: number): void {
