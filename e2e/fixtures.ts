@@ -7,6 +7,16 @@ import { type ConsoleMessage, test as base, expect } from '@playwright/test';
  */
 export type LoadFailurePattern = string | RegExp | ((url: string) => boolean);
 
+/** Which build a test opens: `production` (the default) or `demo`, which talks to the stand-ins. */
+export type Flavor = 'production' | 'demo';
+
+export interface FlavorFixtures {
+  /** The build `page.goto('/')` opens; set with `test.use({ flavor: 'demo' })`. */
+  flavor: Flavor;
+  /** Where the stand-ins of this run listen ("http://127.0.0.1:PORT"), the origin the demo build talks to. */
+  standInOrigin: string;
+}
+
 export interface ProblemFixtures {
   /**
    * Declares URLs whose load failures this test expects, e.g. a stream the
@@ -37,9 +47,16 @@ export function loadFailureMatcher(pattern: LoadFailurePattern, baseURL: string 
   return (url) => url === expected;
 }
 
+/** An address the global set-up (tools/e2e-servers.mjs) handed to this worker. */
+function serverOrigin(variable: string, origin: string | undefined): string {
+  if (!origin) throw new Error(`${variable} is not set: run the browser tests with \`npx playwright test\`, whose global set-up starts the servers`);
+  return origin;
+}
+
 /**
  * The test fixture of every browser test:
  *
+ * - `baseURL` is the server of the build the test asks for (`flavor`).
  * - The page may only reach 127.0.0.1. Any other request is blocked (the
  *   production build must not leave the machine during tests) and listed in
  *   the test's annotations.
@@ -49,7 +66,20 @@ export function loadFailureMatcher(pattern: LoadFailurePattern, baseURL: string 
  *   (`expectLoadFailures`), each listed in the
  *   annotations.
  */
-export const test = base.extend<ProblemFixtures & { expectedLoadFailureMatchers: ((url: string) => boolean)[] }>({
+export const test = base.extend<FlavorFixtures & ProblemFixtures & { expectedLoadFailureMatchers: ((url: string) => boolean)[] }>({
+  flavor: ['production', { option: true }],
+  baseURL: async ({ flavor }, provide) => {
+    await provide(
+      flavor === 'demo'
+        ? serverOrigin('E2E_DEMO_APP_ORIGIN', process.env.E2E_DEMO_APP_ORIGIN)
+        : serverOrigin('E2E_APP_ORIGIN', process.env.E2E_APP_ORIGIN),
+    );
+  },
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+  standInOrigin: async ({}, provide) => {
+    await provide(serverOrigin('E2E_STAND_IN_ORIGIN', process.env.E2E_STAND_IN_ORIGIN));
+  },
+
   // expectLoadFailures adds to this list; pageProblems reads it.
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
   expectedLoadFailureMatchers: async ({}, provide) => {
