@@ -83,6 +83,8 @@ document.getElementById('play').addEventListener('click', () => {
     await page.goto(`${app.url}${STATIONS[n - 1]?.route}`);
     const play = page.getByRole('button', { name: 'Play', exact: true });
     await play.waitFor();
+    // A listener reads the screen before pressing: what the page loads by itself has loaded.
+    await page.waitForLoadState('networkidle');
     const clickedAt = await page.evaluate(() => performance.now());
     await play.click();
     await page.waitForFunction(() => (/** @type {any} */ (window)).playingAt !== undefined, undefined, { timeout: 20_000 });
@@ -97,6 +99,7 @@ document.getElementById('play').addEventListener('click', () => {
     const page = await context.newPage();
     await page.addInitScript(watchPlaying);
     await page.goto(`${baseline.url}/?src=${encodeURIComponent(streamOf(n))}`);
+    await page.waitForLoadState('networkidle');
     const clickedAt = await page.evaluate(() => performance.now());
     await page.click('#play');
     await page.waitForFunction(() => (/** @type {any} */ (window)).playingAt !== undefined, undefined, { timeout: 20_000 });
@@ -104,6 +107,9 @@ document.getElementById('play').addEventListener('click', () => {
     await context.close();
     return playingAt - clickedAt;
   }
+
+  // Each station's sound is encoded on its first request; do that before anything is timed.
+  for (let n = 1; n <= 32; n++) await fetch(`${standIns.url}/stations/${n}/hls/segment-0.mp3`).then((answer) => answer.arrayBuffer());
 
   const appTimes = [];
   const baselineTimes = [];
