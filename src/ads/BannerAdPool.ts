@@ -1,8 +1,7 @@
+import { ADMOB_BANNER } from '../config/records';
 import type { BannerAdUnit, ScreenConfig } from '../config/types';
 import type { NavigationListener } from '../navigation/types';
 import type { RandomSource } from '../telemetry/runtime';
-
-export const BANNER_KEY = 'adMobBanner';
 
 /** The app's banner units, filled once by the ads start-up; empty until then. */
 export class BannerAdPool implements NavigationListener {
@@ -43,7 +42,7 @@ export function chooseBannerUnit(
   random: RandomSource,
 ): string | null {
   if (units.length === 0 || !screen.showBanner) return null;
-  const candidates = screen.bannerPlacements.includes(BANNER_KEY) ? units : [];
+  const candidates = screen.bannerPlacements.includes(ADMOB_BANNER) ? units : [];
   return shuffled(candidates, random)[0]?.unitId ?? null;
 }
 

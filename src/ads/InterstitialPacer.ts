@@ -1,3 +1,4 @@
+import { ADMOB_INTERSTITIAL } from '../config/records';
 import type { InterstitialAdUnit, ScreenConfig } from '../config/types';
 import type { NavigationListener } from '../navigation/types';
 import {
@@ -10,7 +11,6 @@ import {
 import type { Clock, RandomSource, TimerHandle, Timers } from '../telemetry/runtime';
 import { randomInt } from '../telemetry/runtime';
 
-export const INTERSTITIAL_KEY = 'adMobInterstitial';
 export const DEFAULT_MINIMUM_INTERVAL_MS = 600_000;
 /** A unit whose load failed is not loaded again for this long. */
 export const LOAD_BACK_OFF_MS = 30_000;
@@ -105,7 +105,7 @@ export class InterstitialPacer implements NavigationListener {
     if (this.navigationCount < this.threshold) return false;
     if (this.units.length === 0) return false;
     if (!target.showInterstitials || target.interstitialPlacements.length === 0) return false;
-    if (!target.interstitialPlacements.includes(INTERSTITIAL_KEY)) return false;
+    if (!target.interstitialPlacements.includes(ADMOB_INTERSTITIAL)) return false;
     const candidates = this.units;
 
     const now = this.deps.clock.now();
@@ -193,7 +193,7 @@ export class InterstitialPacer implements NavigationListener {
       onFailedToShow: (ad, error) => this.closed(unit, ad, error),
       onImpression: (ad) => {
         if (this.showing === ad) this.cancelShowTimer();
-        swallow(this.deps.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_KEY }));
+        swallow(this.deps.logEvent('v3-imp-interstitial-ad', { name: ADMOB_INTERSTITIAL }));
         swallow(this.deps.reporter()?.reportImpression());
         this.deps.developerLog(
           `Admob interstitial imp ${ad.describe()} loaded: ${ad.mediationAdapterClassName() ?? 'null'}`,
