@@ -1,7 +1,17 @@
 import { ADMOB_BANNER } from '../config/records';
 import type { BannerAdUnit, ScreenConfig } from '../config/types';
 import type { NavigationListener } from '../navigation/types';
+import type { AdvertisingPort } from '../platform/advertising/port';
 import type { RandomSource } from '../telemetry/runtime';
+
+/** What the banner slots of the screens reach. */
+export interface BannerServices {
+  readonly pool: BannerAdPool;
+  readonly sdk: Pick<AdvertisingPort, 'createBanner' | 'BannerDisplay'>;
+  readonly logEvent: (name: string, parameters: Readonly<Record<string, string>>) => unknown;
+  readonly developerLog: (message: string) => void;
+  readonly random: RandomSource;
+}
 
 /** The app's banner units, filled once by the ads start-up; empty until then. */
 export class BannerAdPool implements NavigationListener {

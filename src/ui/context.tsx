@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { BannerServices } from '../ads/BannerAdPool';
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import type { AppConfig } from '../config/types';
 import type { ScreenNavigator } from '../navigation/ScreenNavigator';
@@ -14,6 +15,8 @@ export interface AppServices {
   /** Sends an error to crash reporting; `unhandled` marks it as an uncaught failure. */
   reportError(error: unknown, options: { readonly unhandled: boolean }): void;
   readonly ratePrompt: RatePrompt;
+  /** The banner pool and what a banner slot needs to fill itself. */
+  readonly banners: BannerServices;
 }
 
 export const AppConfigContext = createContext<AppConfig | null>(null);

@@ -7,6 +7,7 @@ import * as Font from 'expo-font';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { BannerAdPool, type BannerServices } from '../../ads/BannerAdPool';
 import { ActiveStationTracker } from '../../audio_utilities/ActiveStationTracker';
 import { AppProviders } from '../../ui/AppProviders';
 import type { AppServices } from '../../ui/context';
@@ -36,7 +37,17 @@ export interface RenderOptions {
   readonly canOpenUrl?: () => Promise<boolean>;
   /** Safe-area insets beside the defaults (a 24-pt status bar). */
   readonly safeArea?: Partial<typeof INSETS>;
+  /** Banner services; by default the pool is empty, so no slot shows a banner. */
+  readonly banners?: BannerServices;
 }
+
+const noBanners = (): BannerServices => ({
+  pool: new BannerAdPool(),
+  sdk: { createBanner: jest.fn(), BannerDisplay: () => null },
+  logEvent: jest.fn(),
+  developerLog: jest.fn(),
+  random: () => 0,
+});
 
 function fakeServices(options: RenderOptions) {
   const screenNavigator = new ScreenNavigator({ logEvent: jest.fn(), captureException: jest.fn() });
@@ -48,6 +59,7 @@ function fakeServices(options: RenderOptions) {
     },
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
+    banners: options.banners ?? noBanners(),
   } satisfies AppServices;
   return {
     ...services,

@@ -3,7 +3,7 @@ import { FakeHttp, FakeLifecycle, FakeTime, flush } from './fakes';
 
 const APP_KEY = '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0';
 
-function setUp({ enabled = true, answers = [] as (string | Error)[], random = () => 0 } = {}) {
+function setUp({ enabled = true, answers = [] as (string | Error)[], random = (): number => 0 } = {}) {
   const http = new FakeHttp();
   http.answerNext(...answers);
   const time = new FakeTime(1_700_000_000_000);

@@ -59,6 +59,14 @@ export const flush = async (): Promise<void> => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 };
 
+/** Lets real zero-delay timers (the fake consent platform's answers) and what they start run. */
+export const settle = async (): Promise<void> => {
+  for (let i = 0; i < 5; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
+  }
+};
+
 /** Sequence of answers for the HTTP client; records each URL asked for. */
 export class FakeHttp {
   readonly requests: string[] = [];
@@ -178,7 +186,7 @@ export class FakeAdvertising implements AdvertisingPort {
   completeLoad(unitId: string, outcome: 'loaded' | AdError = 'loaded'): FakeInterstitial | undefined {
     const index = this.interstitialLoads.findIndex((load) => load.unitId === unitId);
     if (index < 0) throw new Error(`no load of ${unitId} is outstanding`);
-    const [{ callbacks }] = this.interstitialLoads.splice(index, 1) as [{ callbacks: InterstitialLoadCallbacks }];
+    const { callbacks } = this.interstitialLoads.splice(index, 1)[0]!;
     if (outcome !== 'loaded') {
       callbacks.onFailedToLoad(outcome);
       return undefined;
