@@ -1,10 +1,4 @@
-import {
-  captureException,
-  init,
-  setTag,
-  setUser,
-  startInactiveSpan,
-} from '@sentry/react-native';
+import { captureException, init, setTag, setUser, startInactiveSpan } from '@sentry/react-native';
 
 import type { NavigatorObserver, ObservedRoute } from '../../navigation/types';
 import type { CrashReporterPort } from './port';
