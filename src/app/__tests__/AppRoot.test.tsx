@@ -1,3 +1,4 @@
+import { BannerAdPool } from '../../ads/BannerAdPool';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -71,6 +72,13 @@ function renderRoot() {
     urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
+    banners: {
+      pool: new BannerAdPool(),
+      sdk: { createBanner: jest.fn(), BannerDisplay: () => null },
+      logEvent: jest.fn(),
+      developerLog: jest.fn(),
+      random: () => 0,
+    },
   };
   const navigate = jest.spyOn(screenNavigator, 'navigate');
   const onObserverError = jest.fn();
