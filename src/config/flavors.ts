@@ -16,6 +16,12 @@ export interface FlavorValues {
 /** Where `npm run stand-ins` listens. */
 export const STAND_IN_ORIGIN = 'http://127.0.0.1:8790';
 
+/**
+ * Where the ad-server stand-in serves HTTPS: the port after the stand-ins'
+ * own. The app calls the ad server with https at its base URL's host and port.
+ */
+export const AD_SERVER_ORIGIN = 'https://127.0.0.1:8791';
+
 const DSN_PUBLIC_KEY = 'd5cfe7bd268f541c3710453196ca68e8';
 const DSN_PROJECT = '6210666';
 
@@ -35,7 +41,7 @@ export const DEMO: FlavorValues = {
       return [station.route, `${STAND_IN_ORIGIN}/stations/${index + 1}/${file}`];
     }),
   ),
-  adServerBaseUrl: `${STAND_IN_ORIGIN}/ad-server`,
+  adServerBaseUrl: AD_SERVER_ORIGIN,
   crashReportDsn: `http://${DSN_PUBLIC_KEY}@127.0.0.1:8790/${DSN_PROJECT}`,
 };
 

@@ -190,7 +190,7 @@ function openOverlay({ testId, label, heading, lines, buttons, onOpen }: Overlay
     justifyContent: 'center',
     gap: '16px',
     padding: '24px',
-    background: 'rgba(32, 33, 36, 0.96)',
+    background: '#202124',
     color: '#ffffff',
     font: '16px/1.4 sans-serif',
     textAlign: 'center',
