@@ -1,3 +1,4 @@
+import { standInOrigin } from './settings';
 import { STATIONS } from './stations';
 
 /**
@@ -13,14 +14,20 @@ export interface FlavorValues {
   readonly crashReportDsn: string;
 }
 
-/** Where `npm run stand-ins` listens. */
-export const STAND_IN_ORIGIN = 'http://127.0.0.1:8790';
+/** Where the demo build finds the local stand-ins (a build setting: `standInOrigin`). */
+export const STAND_IN_ORIGIN = standInOrigin();
 
 /**
- * Where the ad-server stand-in serves HTTPS: the port after the stand-ins'
- * own. The app calls the ad server with https at its base URL's host and port.
+ * Where the ad-server stand-in serves HTTPS for stand-ins at `origin`: the
+ * same host, the port after the stand-ins' own. The app calls the ad server
+ * with https at its base URL's host and port, at the root.
  */
-export const AD_SERVER_ORIGIN = 'https://127.0.0.1:8791';
+export function adServerOrigin(origin: string): string {
+  const [scheme = 'http', authority = ''] = origin.split('://');
+  const [, host = authority, port] = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(authority) ?? [];
+  const standInPort = port === undefined ? (scheme === 'https' ? 443 : 80) : Number(port);
+  return `https://${host}:${standInPort + 1}`;
+}
 
 const DSN_PUBLIC_KEY = 'd5cfe7bd268f541c3710453196ca68e8';
 const DSN_PROJECT = '6210666';
@@ -32,18 +39,27 @@ export const PRODUCTION: FlavorValues = {
   crashReportDsn: `https://${DSN_PUBLIC_KEY}@crash-reports.example.com/${DSN_PROJECT}`,
 };
 
-/** Demo streams keep the production file names, so titles read the same. */
-export const DEMO: FlavorValues = {
-  name: 'demo',
-  streamUrls: new Map(
-    STATIONS.map((station, index) => {
-      const file = station.stream.substring(station.stream.lastIndexOf('/') + 1);
-      return [station.route, `${STAND_IN_ORIGIN}/stations/${index + 1}/${file}`];
-    }),
-  ),
-  adServerBaseUrl: AD_SERVER_ORIGIN,
-  crashReportDsn: `http://${DSN_PUBLIC_KEY}@127.0.0.1:8790/${DSN_PROJECT}`,
-};
+/**
+ * The demo values for stand-ins at `origin` ("http://host:port", as
+ * `standInOrigin` answers it). Demo streams keep the production file names,
+ * so titles read the same.
+ */
+export function demoFlavor(origin: string): FlavorValues {
+  const [scheme, host] = origin.split('://');
+  return {
+    name: 'demo',
+    streamUrls: new Map(
+      STATIONS.map((station, index) => {
+        const file = station.stream.substring(station.stream.lastIndexOf('/') + 1);
+        return [station.route, `${origin}/stations/${index + 1}/${file}`];
+      }),
+    ),
+    adServerBaseUrl: adServerOrigin(origin),
+    crashReportDsn: `${scheme}://${DSN_PUBLIC_KEY}@${host}/${DSN_PROJECT}`,
+  };
+}
+
+export const DEMO: FlavorValues = demoFlavor(STAND_IN_ORIGIN);
 
 /** Chosen when the bundle is built (EXPO_PUBLIC_APP_FLAVOR is inlined by the bundler). */
 export function buildFlavor(): FlavorValues {

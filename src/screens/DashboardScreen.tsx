@@ -67,7 +67,12 @@ export function DashboardScreen({ config, onSearch }: { config: DashboardConfig;
   // The body cross-fades with the search results once search arrives; for now it is the tile list.
   return (
     <ScreenFrame config={config} header={null}>
-      <Animated.View testID="dashboard-stretch" style={[styles.fill, elastic.style]} {...elastic.touchHandlers}>
+      <Animated.View
+        testID="dashboard-stretch"
+        style={[styles.fill, elastic.style]}
+        onLayout={elastic.onLayout}
+        {...elastic.touchHandlers}
+      >
         <FlatList
           ref={listRef}
           testID="dashboard-list"
@@ -85,7 +90,6 @@ export function DashboardScreen({ config, onSearch }: { config: DashboardConfig;
             scroll.onContentSizeChange(width, height);
             elastic.onContentHeight(height);
           }}
-          onLayout={elastic.onLayout}
           onScroll={elastic.onScroll}
           scrollEventThrottle={16}
         />
