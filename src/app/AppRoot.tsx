@@ -6,7 +6,6 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useRef } from 'react';
@@ -16,16 +15,17 @@ import type { AppConfig } from '../config/types';
 import { ScreenRouteObserver } from '../navigation/ScreenRouteObserver';
 import type { NavigatorObserver } from '../navigation/types';
 import { AppProviders } from '../ui/AppProviders';
-import type { AppServices } from '../ui/context';
+import type { AppLocale, AppServices } from '../ui/context';
 import { cssColor } from '../ui/theme';
 import { FONT_FILES } from '../ui/fonts';
-import { buildLinking } from './linking';
+import { appLinkPrefixes, buildLinking } from './linking';
 import { RouteAwareObserver } from './RouteAwareObserver';
 import { buildRouteRegistry } from './routes';
 import { notifyStackChange, type StackRoute } from './stackDiff';
 
 export interface AppRootProps {
   readonly config: AppConfig;
+  readonly locale?: AppLocale;
   readonly tracker: ActiveStationTracker;
   readonly services: AppServices;
   /** Observers that come before the app's own route tracking (orientation, crash-report tracing). */
@@ -44,7 +44,7 @@ function stackOf(state: NavigationState | undefined): StackRoute[] {
  * holders, registers one route per configured screen, opens the dashboard and
  * tells the navigator observers about every push and pop.
  */
-export function AppRoot({ config, tracker, services, leadingObservers, onObserverError }: AppRootProps) {
+export function AppRoot({ config, locale, tracker, services, leadingObservers, onObserverError }: AppRootProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
   const routeObserver = useMemo(() => new RouteAwareObserver(), []);
   const registry = useMemo(() => [...buildRouteRegistry(config)], [config]);
@@ -52,7 +52,7 @@ export function AppRoot({ config, tracker, services, leadingObservers, onObserve
     () => [...leadingObservers, new ScreenRouteObserver(config.screens, services.screenNavigator), routeObserver],
     [leadingObservers, config, services, routeObserver],
   );
-  const linking = useMemo(() => buildLinking(config, [Linking.createURL('/')]), [config]);
+  const linking = useMemo(() => buildLinking(config, appLinkPrefixes()), [config]);
   const navigationTheme = useMemo<Theme>(
     () => ({
       ...DarkTheme,
@@ -79,7 +79,7 @@ export function AppRoot({ config, tracker, services, leadingObservers, onObserve
   if (!fontsSettled) return null;
 
   return (
-    <AppProviders config={config} tracker={tracker} routeObserver={routeObserver} services={services}>
+    <AppProviders config={config} locale={locale} tracker={tracker} routeObserver={routeObserver} services={services}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}

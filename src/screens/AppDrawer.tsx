@@ -14,14 +14,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig, useAppServices } from '../ui/context';
+import { useAppConfig, useAppLocale, useAppServices, useStandardText } from '../ui/context';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { imageSource } from '../config/assets';
 import { ABOUT_ROUTE } from '../config/catalogue';
 import { materialTheme } from '../config/themes';
-import type { AppTheme, DrawerConfig, ScrollPosition, StationConfig } from '../config/types';
+import type { AppTheme, DrawerConfig, StationConfig } from '../config/types';
 import { ConfigIcon } from './ConfigIcon';
-import { useRestoredScroll } from './restoredScroll';
+import { useRememberedScroll } from '../ui/scrollMemory';
+import { START_ALIGNED } from '../ui/direction';
 import { cssColor, elevationStyle, iconColor, roleStyle } from '../ui/theme';
 
 const drawerThemes = new WeakMap<DrawerConfig, AppTheme>();
@@ -34,11 +35,6 @@ export function drawerTheme(drawer: DrawerConfig): AppTheme {
     drawerThemes.set(drawer, theme);
   }
   return theme;
-}
-
-/** The drawer's scroll position outlives the drawer, so it opens where it was left. */
-function keepOffset(position: ScrollPosition, offset: number): void {
-  position.offset = offset;
 }
 
 const SLIDE_MS = 250;
@@ -93,13 +89,17 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
   const routeNavigator = useRouteNavigator();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const t = useStandardText();
+  // The drawer slides in from the start edge: the right in right-to-left layouts.
+  const { rightToLeft } = useAppLocale();
   const drawer = appConfig.drawer;
   const theme = drawerTheme(drawer);
   const scheme = theme.colorScheme;
   const panelWidth = Math.min(304, width - 56);
 
   const scrollRef = useRef<ScrollView>(null);
-  const restore = useRestoredScroll(drawer.scrollPosition.offset, (y) =>
+  // The entry list's offset outlives the drawer, so it opens where it was left.
+  const restore = useRememberedScroll(drawer.scrollPosition.key, (y) =>
     scrollRef.current?.scrollTo({ y, animated: false }),
   );
 
@@ -122,7 +122,7 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close navigation menu"
+          accessibilityLabel={t('Close navigation menu')}
           accessibilityRole="button"
           onPress={onClose}
         />
@@ -132,32 +132,42 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
         role="navigation"
         style={[
           styles.panel,
+          rightToLeft ? styles.panelRight : styles.panelLeft,
           elevationStyle(16),
           {
             width: panelWidth,
             backgroundColor: cssColor(theme.colors.canvasColor),
-            transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] }) }],
+            transform: [
+              {
+                translateX: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [rightToLeft ? panelWidth : -panelWidth, 0],
+                }),
+              },
+            ],
           },
         ]}
       >
+        <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(scheme.primary) }]} />
+          {headerImage && <ImageBackground source={headerImage} resizeMode="cover" style={StyleSheet.absoluteFill} />}
+          <View style={styles.headerText}>
+            <Text style={roleStyle(theme.textTheme, 'headlineSmall')}>{drawer.headerTitle}</Text>
+            {drawer.headerSubtitle !== '' && (
+              <Text style={roleStyle(theme.textTheme, 'titleMedium')}>{drawer.headerSubtitle}</Text>
+            )}
+          </View>
+        </View>
         <ScrollView
           ref={scrollRef}
           testID="drawer-list"
+          style={styles.list}
+          persistentScrollbar
           contentOffset={restore.contentOffset}
           onContentSizeChange={restore.onContentSizeChange}
-          onScroll={(event) => keepOffset(drawer.scrollPosition, event.nativeEvent.contentOffset.y)}
+          onScroll={restore.onScroll}
           scrollEventThrottle={16}
         >
-          <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(scheme.primary) }]} />
-            {headerImage && <ImageBackground source={headerImage} resizeMode="cover" style={StyleSheet.absoluteFill} />}
-            <View style={styles.headerText}>
-              <Text style={roleStyle(theme.textTheme, 'headlineSmall')}>{drawer.headerTitle}</Text>
-              {drawer.headerSubtitle !== '' && (
-                <Text style={roleStyle(theme.textTheme, 'titleMedium')}>{drawer.headerSubtitle}</Text>
-              )}
-            </View>
-          </View>
           {drawer.items.map((item) => (
             <Pressable
               key={item.screen.route}
@@ -174,21 +184,21 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
               <Text style={[styles.entryTitle, entryTitle]}>{item.screen.title}</Text>
             </Pressable>
           ))}
-          <View style={[styles.divider, { backgroundColor: cssColor(scheme.onBackground) }]} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="About"
-            android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
-            style={styles.entry}
-            onPress={openAbout}
-          >
-            <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
-              <MaterialIcons name="info" size={iconSize} color={cssColor(scheme.primary)} />
-            </View>
-            <Text style={[styles.entryTitle, entryTitle]}>About</Text>
-          </Pressable>
-          <View style={{ height: insets.bottom }} />
         </ScrollView>
+        <View style={[styles.divider, { backgroundColor: cssColor(scheme.onBackground) }]} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="About"
+          android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+          style={styles.entry}
+          onPress={openAbout}
+        >
+          <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
+            <MaterialIcons name="info" size={iconSize} color={cssColor(scheme.primary)} />
+          </View>
+          <Text style={[styles.entryTitle, entryTitle]}>About</Text>
+        </Pressable>
+        <View style={{ height: insets.bottom }} />
       </Animated.View>
     </View>
   );
@@ -196,11 +206,14 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  panel: { position: 'absolute', top: 0, bottom: 0 },
+  panelLeft: { left: 0 },
+  panelRight: { right: 0 },
+  list: { flex: 1 },
   header: { marginBottom: 8, overflow: 'hidden' },
   headerText: { flex: 1, justifyContent: 'flex-end', padding: 16 },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   entryIcon: { alignItems: 'center' },
-  entryTitle: { flex: 1, marginLeft: 16 },
+  entryTitle: { flex: 1, marginStart: 16, ...START_ALIGNED },
   divider: { height: 0.4, marginVertical: 8 },
 });

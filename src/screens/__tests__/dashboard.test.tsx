@@ -106,4 +106,46 @@ describe('dashboard', () => {
     // The saved offset outlives every dashboard; leave it at the top.
     scrollTo(0);
   });
+
+  it('scrolling rebuilds the header alone, so the rate check still runs once per frame build', async () => {
+    // The frame schedules its check for the next animation frame; frames run when flushed.
+    const queued: FrameRequestCallback[] = [];
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      queued.push(callback);
+      return queued.length;
+    });
+    const flushFrames = () =>
+      act(() => {
+        for (const callback of queued.splice(0)) callback(0);
+      });
+    try {
+      const { services } = renderDashboard();
+      flushFrames();
+      const checks = services.ratePrompt.checkAndPrompt.mock.calls.length;
+      expect(checks).toBeGreaterThan(0);
+      for (let y = 2; y <= 56; y += 2) {
+        scrollTo(y);
+        flushFrames();
+      }
+      expect(styleOf('dashboard-toolbar').opacity).toBe(0);
+      expect(services.ratePrompt.checkAndPrompt).toHaveBeenCalledTimes(checks);
+    } finally {
+      scrollTo(0);
+      frames.mockRestore();
+      // Let the list's own batched updates after the scrolls settle inside the test.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    }
+  });
+
+  it('stretches past its top while dragged (Android)', () => {
+    renderDashboard();
+    const list = screen.getByTestId('dashboard-list');
+    const translation = (): number =>
+      StyleSheet.flatten(screen.getByTestId('dashboard-stretch').props.style).transform?.[0]?.translateY ?? 0;
+    fireEvent(screen.getByTestId('dashboard-stretch'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+    fireEvent(list, 'touchStart', { nativeEvent: { pageY: 300 } });
+    fireEvent(list, 'touchMove', { nativeEvent: { pageY: 400 } });
+    expect(translation()).toBeGreaterThan(0);
+    expect(translation()).toBeLessThan(100);
+  });
 });
