@@ -20,7 +20,7 @@ import {
 import { BarIconButton } from './BarIconButton';
 import { ConfigIcon } from './ConfigIcon';
 import { useOpenDrawer } from './frameContext';
-import { START_ALIGNED } from '../ui/direction';
+import { startAligned } from '../ui/direction';
 import { useFocusOnArrival } from '../ui/focusOnArrival';
 import { cssColor, elevationStyle, screenTheme, textStyleToRN } from '../ui/theme';
 
@@ -104,7 +104,7 @@ export function FrameAppBar({
           numberOfLines={1}
           style={[
             styles.title,
-            START_ALIGNED,
+            startAligned(rightToLeft),
             leading === 'none' ? styles.titleAlone : null,
             titleStyle && textStyleToRN(titleStyle),
           ]}
