@@ -3,9 +3,9 @@ import type { Page, Request } from '@playwright/test';
 import { ABOUT_ROUTE, FIRST_STATION, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
 import { expect, test } from './fixtures';
 
-// The demo build talks to the stand-ins; the ad server's certificate is made
-// at its start, so the browser is told to accept it.
-test.use({ flavor: 'demo', ignoreHTTPSErrors: true });
+// The demo build talks to the stand-ins (the configuration accepts the ad
+// server's own certificate).
+test.use({ flavor: 'demo' });
 
 /**
  * Every draw of the app's random source (and the crash reporter's) answers
