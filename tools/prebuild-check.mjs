@@ -80,16 +80,21 @@ try {
   if (!text.includes('<manifest') || !text.includes('android.intent.action.MAIN')) {
     throw new Error(`${MANIFEST} has no launcher activity`);
   }
-  const appJson = path.join(copy, 'app.json');
+  // The app config is a TypeScript module; Expo's CLI evaluates it as prebuild does.
+  const shown = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'config', '--json', '--type', 'public'], {
+    cwd: copy,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (shown.status !== 0) throw new Error(`expo config failed: ${shown.stderr}`);
   /** @type {string | undefined} */
-  const androidPackage = existsSync(appJson) ? JSON.parse(readFileSync(appJson, 'utf8')).expo?.android?.package : undefined;
-  if (androidPackage !== undefined) {
-    const gradle = readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8');
-    if (!gradle.includes(`applicationId '${androidPackage}'`)) {
-      throw new Error(`android/app/build.gradle does not use the application id ${androidPackage} from app.json`);
-    }
+  const androidPackage = JSON.parse(shown.stdout.slice(shown.stdout.indexOf('{'))).android?.package;
+  if (androidPackage === undefined) throw new Error('the app config names no Android package');
+  const gradle = readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8');
+  if (!gradle.includes(`applicationId '${androidPackage}'`)) {
+    throw new Error(`android/app/build.gradle does not use the application id ${androidPackage} from the app config`);
   }
-  console.log(`\nPrebuild check passed: ${MANIFEST} was generated${androidPackage ? ` for ${androidPackage}` : ''}.`);
+  console.log(`\nPrebuild check passed: ${MANIFEST} was generated for ${androidPackage}.`);
   ok = true;
 } catch (error) {
   console.error(`\nPrebuild check failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -6,7 +6,6 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useRef } from 'react';
@@ -19,7 +18,7 @@ import { AppProviders } from '../ui/AppProviders';
 import type { AppServices } from '../ui/context';
 import { cssColor } from '../ui/theme';
 import { FONT_FILES } from '../ui/fonts';
-import { buildLinking } from './linking';
+import { appLinkPrefixes, buildLinking } from './linking';
 import { RouteAwareObserver } from './RouteAwareObserver';
 import { buildRouteRegistry } from './routes';
 import { notifyStackChange, type StackRoute } from './stackDiff';
@@ -52,7 +51,7 @@ export function AppRoot({ config, tracker, services, leadingObservers, onObserve
     () => [...leadingObservers, new ScreenRouteObserver(config.screens, services.screenNavigator), routeObserver],
     [leadingObservers, config, services, routeObserver],
   );
-  const linking = useMemo(() => buildLinking(config, [Linking.createURL('/')]), [config]);
+  const linking = useMemo(() => buildLinking(config, appLinkPrefixes()), [config]);
   const navigationTheme = useMemo<Theme>(
     () => ({
       ...DarkTheme,

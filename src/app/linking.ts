@@ -4,6 +4,7 @@ import {
   type ParamListBase,
   type PathConfigMap,
 } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
 
 import type { AppConfig } from '../config/types';
 
@@ -33,4 +34,9 @@ export function buildLinking(
       return state;
     },
   };
+}
+
+/** The URL prefixes of links into the app: its own scheme on Android, the page's origin on the web. */
+export function appLinkPrefixes(): string[] {
+  return [Linking.createURL('/')];
 }
