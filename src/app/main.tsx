@@ -16,7 +16,9 @@ import {
   getActiveStationTracker,
   getAnalyticsLogger,
   getAppServices,
+  getLaunchNoticeModel,
   getOrientationObserver,
+  getRatePromptService,
   getScreenNavigator,
 } from './services';
 import { runStartup } from './startup';
@@ -43,6 +45,8 @@ function RootHost() {
       services={getAppServices()}
       leadingObservers={leadingObservers}
       onObserverError={reportObserverError}
+      launchNotice={getLaunchNoticeModel()}
+      ratePrompt={getRatePromptService()}
     />
   );
 }
