@@ -19,7 +19,7 @@ import { LaunchNoticeGate } from '../screens/LaunchNoticeGate';
 import { RatePromptDialog } from '../screens/RatePromptDialog';
 import type { RatePromptService } from '../screens/RatePromptService';
 import { AppProviders } from '../ui/AppProviders';
-import type { AppServices } from '../ui/context';
+import type { AppLocale, AppServices } from '../ui/context';
 import { cssColor } from '../ui/theme';
 import { FONT_FILES } from '../ui/fonts';
 import { appLinkPrefixes, buildLinking } from './linking';
@@ -29,6 +29,7 @@ import { notifyStackChange, type StackRoute } from './stackDiff';
 
 export interface AppRootProps {
   readonly config: AppConfig;
+  readonly locale?: AppLocale;
   readonly tracker: ActiveStationTracker;
   readonly services: AppServices;
   /** Observers that come before the app's own route tracking (orientation, crash-report tracing). */
@@ -53,6 +54,7 @@ function stackOf(state: NavigationState | undefined): StackRoute[] {
  */
 export function AppRoot({
   config,
+  locale,
   tracker,
   services,
   leadingObservers,
@@ -99,7 +101,7 @@ export function AppRoot({
   if (!fontsSettled) return null;
 
   return (
-    <AppProviders config={config} tracker={tracker} routeObserver={routeObserver} services={services}>
+    <AppProviders config={config} locale={locale} tracker={tracker} routeObserver={routeObserver} services={services}>
       <LaunchNoticeGate notice={config.privacyNotice} model={launchNotice}>
         <NavigationContainer
           ref={navigationRef}

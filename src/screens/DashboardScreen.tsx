@@ -1,7 +1,10 @@
 import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
   FlatList,
+  type GestureResponderEvent,
   Image,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -19,12 +22,15 @@ import { findTile } from '../config/records';
 import type { AppConfig, AppTheme, DashboardConfig, DashboardTile, ScreenConfig } from '../config/types';
 import { SearchQueryModel } from '../search/SearchQueryModel';
 import type { SearchResult } from '../search/types';
-import { useSelector } from '../state/useSelector';
 import { TOOLBAR_HEIGHT, appBarElevation, toolbarOpacity } from './appBarRules';
 import { FrameAppBar } from './FrameAppBar';
-import { useRestoredScroll } from './restoredScroll';
+import { ElasticOverscroll } from './elasticOverscroll';
 import { ScreenFrame } from './ScreenFrame';
 import { type FrameSearch, useFrameSearch } from './frameSearch';
+import { StateHolder } from '../state/holder';
+import { useSelector } from '../state/useSelector';
+import { START_ALIGNED } from '../ui/direction';
+import { scrollMemory, useRememberedScroll } from '../ui/scrollMemory';
 import { cssColor, screenTheme, textStyleToRN } from '../ui/theme';
 
 const tileLists = new WeakMap<DashboardConfig, readonly DashboardTile[]>();
@@ -39,8 +45,6 @@ export function dashboardTiles(appConfig: Pick<AppConfig, 'screens'>, config: Da
   return tiles;
 }
 
-/** Scroll offsets that outlive the dashboard's widgets. */
-const savedOffsets = new Map<string, number>();
 const OFFSET_KEY = 'dashboard';
 
 /**
@@ -61,41 +65,40 @@ type Row = { readonly tile: DashboardTile } | { readonly result: SearchResult; r
 
 /**
  * The tiles under the collapsing header, or, while a query is active, the
- * search results in their place inside the same scrolling list. Closing the
- * search brings the tiles back where they were left.
+ * search results in their place inside the same scrolling list. Results
+ * start at the top; closing the search brings the tiles back at the offset
+ * they were left at.
  */
 function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch?: () => void }) {
   const appConfig = useAppConfig();
   const tiles = dashboardTiles(appConfig, config);
-  const search = useFrameSearch();
-  const searchState = useSearchState(search);
+  const theme = screenTheme(config, appConfig);
+  const searchState = useSearchState(useFrameSearch());
   const searching = searchState.kind !== 'SearchIdle';
-  const savedOffset = savedOffsets.get(OFFSET_KEY) ?? 0;
-  const [offset, setOffset] = useState(() => headerOffset(savedOffset));
+  // The header reads the offset from here, so scrolling rebuilds the header
+  // alone, never the frame around the list.
+  const [offsets] = useState(() => new StateHolder(headerOffset(scrollMemory.offset(OFFSET_KEY)), Object.is));
   const listRef = useRef<FlatList<Row>>(null);
   const scrollTo = useCallback((y: number) => listRef.current?.scrollToOffset({ offset: y, animated: false }), []);
-  const restore = useRestoredScroll(savedOffset, scrollTo);
+  const scroll = useRememberedScroll(OFFSET_KEY, scrollTo, (y) => offsets.publish(headerOffset(y)));
+  /** The tiles' offset to go back to once they are tall enough again. */
   const tilesBack = useRef<number | null>(null);
-  const theme = screenTheme(config, appConfig);
-
-  // Results start at the top; the tiles come back at the offset they were left at.
   const wasSearching = useRef(searching);
   useEffect(() => {
     if (searching && !wasSearching.current) scrollTo(0);
-    if (!searching && wasSearching.current) tilesBack.current = savedOffsets.get(OFFSET_KEY) ?? 0;
+    if (!searching && wasSearching.current) tilesBack.current = scrollMemory.offset(OFFSET_KEY);
     wasSearching.current = searching;
   }, [searching, scrollTo]);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = event.nativeEvent.contentOffset.y;
-      if (!wasSearching.current && tilesBack.current === null) savedOffsets.set(OFFSET_KEY, y);
-      setOffset(headerOffset(y));
-    },
-    [],
-  );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    // Scrolling the results, or the jump back to the tiles, is not the tiles' offset.
+    if (wasSearching.current || tilesBack.current !== null) offsets.publish(headerOffset(event.nativeEvent.contentOffset.y));
+    else scroll.onScroll(event);
+  };
+  const elastic = useAndroidElasticOverscroll(onScroll);
   const onContentSizeChange = (width: number, height: number): void => {
-    restore.onContentSizeChange(width, height);
+    scroll.onContentSizeChange(width, height);
+    elastic.onContentHeight(height);
     const back = tilesBack.current;
     if (back !== null && !searching && height >= back) {
       tilesBack.current = null;
@@ -108,33 +111,36 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
     : tiles.map((tile) => ({ tile }));
 
   return (
-    <FlatList
-      ref={listRef}
-      testID="dashboard-list"
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderRow}
-      ListHeaderComponent={
-        <>
-          <DashboardHeader config={config} offset={offset} onSearch={onSearch} />
-          {searching && (
-            <Suspense fallback={null}>
-              <DashboardSearchStatus state={searchState} theme={theme} />
-            </Suspense>
-          )}
-        </>
-      }
-      initialNumToRender={8}
-      windowSize={5}
-      bounces
-      alwaysBounceVertical
-      overScrollMode="never"
-      keyboardShouldPersistTaps="handled"
-      contentOffset={restore.contentOffset}
-      onContentSizeChange={onContentSizeChange}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-    />
+    <Animated.View testID="dashboard-stretch" style={[styles.fill, elastic.style]} {...elastic.touchHandlers}>
+      <FlatList
+        ref={listRef}
+        testID="dashboard-list"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={
+          <>
+            <DashboardHeader config={config} offsets={offsets} onSearch={onSearch} />
+            {searching && (
+              <Suspense fallback={null}>
+                <DashboardSearchStatus state={searchState} theme={theme} />
+              </Suspense>
+            )}
+          </>
+        }
+        initialNumToRender={8}
+        windowSize={5}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+        contentOffset={scroll.contentOffset}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={elastic.onLayout}
+        onScroll={elastic.onScroll}
+        scrollEventThrottle={16}
+      />
+    </Animated.View>
   );
 }
 
@@ -145,12 +151,15 @@ function useSearchState(search: FrameSearch | undefined) {
 // A holder that stays idle, for a dashboard configured without search.
 const IDLE_QUERY = new SearchQueryModel();
 
+// The results' code loads with the first search.
 const DashboardSearchStatus = lazy(() =>
   import('../search/SearchResultsPanel').then((module) => ({ default: module.DashboardSearchStatus })),
 );
 const SearchResultTile = lazy(() =>
   import('../search/SearchResultsPanel').then((module) => ({ default: module.SearchResultTile })),
 );
+
+const DASHBOARD_RESULT_ROW = 80;
 
 function ResultRow({ result, theme }: { result: SearchResult; theme: AppTheme }) {
   const services = useAppServices();
@@ -166,7 +175,37 @@ function ResultRow({ result, theme }: { result: SearchResult; theme: AppTheme })
   );
 }
 
-const DASHBOARD_RESULT_ROW = 80;
+/**
+ * iOS bounces by itself; Android lists stop dead at their ends (and the glow
+ * is switched off), so there the list is drawn translated by the over-scroll
+ * and springs back when released. Elsewhere this adds nothing.
+ */
+function useAndroidElasticOverscroll(onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void) {
+  const [state] = useState(() => ({ elastic: new ElasticOverscroll(), translation: new Animated.Value(0) }));
+  if (Platform.OS !== 'android') {
+    return { style: null, touchHandlers: {}, onScroll, onLayout: undefined, onContentHeight: () => undefined };
+  }
+  const release = (): void => {
+    state.elastic.onTouchEnd();
+    Animated.spring(state.translation, { toValue: 0, useNativeDriver: true, bounciness: 4 }).start();
+  };
+  return {
+    style: { transform: [{ translateY: state.translation }] },
+    touchHandlers: {
+      onTouchStart: (event: GestureResponderEvent) => state.elastic.onTouchStart(event.nativeEvent.pageY),
+      onTouchMove: (event: GestureResponderEvent) =>
+        state.translation.setValue(state.elastic.onTouchMove(event.nativeEvent.pageY)),
+      onTouchEnd: release,
+      onTouchCancel: release,
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      state.elastic.onScroll({ offset: event.nativeEvent.contentOffset.y });
+      onScroll(event);
+    },
+    onLayout: (event: LayoutChangeEvent) => state.elastic.onScroll({ viewportHeight: event.nativeEvent.layout.height }),
+    onContentHeight: (height: number) => state.elastic.onScroll({ contentHeight: height }),
+  };
+}
 
 /**
  * The collapsing header: it scrolls away with the list, its toolbar fading
@@ -174,14 +213,16 @@ const DASHBOARD_RESULT_ROW = 80;
  */
 export function DashboardHeader({
   config,
-  offset,
+  offsets,
   onSearch,
 }: {
   config: DashboardConfig;
-  offset: number;
+  /** The list's scroll offset, within 0 to the toolbar height. */
+  offsets: StateHolder<number>;
   onSearch?: () => void;
 }) {
   const theme = screenTheme(config, useAppConfig());
+  const offset = useSelector(offsets, (value) => value, Object.is);
   const background = theme.appBar?.backgroundColor ?? theme.colors.primaryColor;
   return (
     <FrameAppBar
@@ -234,16 +275,17 @@ function TileView({ tile }: { tile: DashboardTile }) {
       >
         {picture && <Image source={picture} resizeMode="cover" style={styles.pictureImage} />}
       </View>
-      <Text style={[styles.title, textStyleToRN(tile.titleStyle)]}>{tile.title}</Text>
+      <Text style={[styles.title, START_ALIGNED, textStyleToRN(tile.titleStyle)]}>{tile.title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   resultRow: { height: DASHBOARD_RESULT_ROW },
   tile: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
   picture: { minWidth: 20, flexShrink: 0, borderRadius: 8, overflow: 'hidden' },
   pictureImage: { width: '100%', height: '100%' },
-  title: { flex: 1, marginLeft: 12, marginRight: 4, textAlign: 'left' },
+  title: { flex: 1, marginStart: 12, marginEnd: 4 },
 });
