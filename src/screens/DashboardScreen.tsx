@@ -111,7 +111,12 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
     : tiles.map((tile) => ({ tile }));
 
   return (
-    <Animated.View testID="dashboard-stretch" style={[styles.fill, elastic.style]} {...elastic.touchHandlers}>
+    <Animated.View
+      testID="dashboard-stretch"
+      style={[styles.fill, elastic.style]}
+      onLayout={elastic.onLayout}
+      {...elastic.touchHandlers}
+    >
       <FlatList
         ref={listRef}
         testID="dashboard-list"
@@ -136,7 +141,6 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
         keyboardShouldPersistTaps="handled"
         contentOffset={scroll.contentOffset}
         onContentSizeChange={onContentSizeChange}
-        onLayout={elastic.onLayout}
         onScroll={elastic.onScroll}
         scrollEventThrottle={16}
       />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Suspense, lazy, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Suspense, lazy, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { useFrameSearch } from './frameSearch';
 import { SearchModeModel } from '../search/SearchModeModel';
 import { useSelector } from '../state/useSelector';
 import { START_ALIGNED } from '../ui/direction';
+import { useFocusOnArrival } from '../ui/focusOnArrival';
 import { cssColor, elevationStyle, screenTheme, textStyleToRN } from '../ui/theme';
 
 export interface FrameAppBarProps {
@@ -55,6 +56,8 @@ export function FrameAppBar({
   const searchOpened = useSearchOpened(search?.mode);
   const t = useStandardText();
   const { rightToLeft } = useAppLocale();
+  const titleRef = useRef<Text>(null);
+  useFocusOnArrival(titleRef);
 
   // Dark Material 2 themes colour the bar with the surface (their primaryColor).
   const background = theme.appBar?.backgroundColor ?? theme.colors.primaryColor;
@@ -101,8 +104,11 @@ export function FrameAppBar({
           />
         )}
         <Text
+          ref={titleRef}
           testID="app-bar-title"
           accessibilityRole="header"
+          // Focusable from code only (a focus target after navigation), never a Tab stop.
+          {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
           numberOfLines={1}
           style={[
             styles.title,

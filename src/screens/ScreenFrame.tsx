@@ -1,12 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
 import { type AppServices, useAppConfig, useAppServices } from '../ui/context';
 import { imageSource } from '../config/assets';
 import { hasDrawer, pageName } from '../config/records';
+import { navigationBar } from '../platform/navigation_bar';
 import type { ScreenConfig } from '../config/types';
 import { AppDrawer } from './AppDrawer';
 import { FrameAppBar } from './FrameAppBar';
@@ -62,6 +64,7 @@ export function ScreenFrame({ config, children, header, onSearch, resultsInConte
     </View>
   );
 
+  const lightSystemBars = theme.appBar?.systemOverlayStyle === 'light';
   return (
     <PaperProvider theme={toPaperTheme(theme)}>
       <FrameSearchProvider value={search}>
@@ -70,15 +73,14 @@ export function ScreenFrame({ config, children, header, onSearch, resultsInConte
           <View
             role="main"
             aria-label={pageName(config)}
-            style={[styles.fill, { backgroundColor: cssColor(theme.colors.scaffoldBackgroundColor) }]}
+            style={[styles.fill, styles.clip, { backgroundColor: cssColor(theme.colors.scaffoldBackgroundColor) }]}
           >
-            {background ? (
-              <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
-                {body}
-              </ImageBackground>
-            ) : (
-              body
+            {background && (
+              // Covers the whole frame, centred, whatever the frame's size or direction.
+              <Image testID="frame-background" source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
             )}
+            {body}
+            {lightSystemBars && <SystemBarsLight />}
             {withDrawer && <AppDrawer open={drawerOpen} onClose={closeDrawer} />}
             {/* "light": light status-bar icons over the dark app bar. */}
             {theme.appBar && <StatusBar style={theme.appBar.systemOverlayStyle} />}
@@ -87,6 +89,17 @@ export function ScreenFrame({ config, children, header, onSearch, resultsInConte
       </FrameSearchProvider>
     </PaperProvider>
   );
+}
+
+/**
+ * The light system-bar style: besides the status bar, a black navigation bar
+ * with light icons. The app draws edge to edge, so the black is drawn here,
+ * under the bottom inset.
+ */
+function SystemBarsLight() {
+  const { bottom } = useSafeAreaInsets();
+  useEffect(() => navigationBar.setIconStyle('light'), []);
+  return bottom > 0 ? <View testID="navigation-bar-backdrop" style={[styles.navigationBar, { height: bottom }]} /> : null;
 }
 
 /** After every build the rate prompt may show itself, once the frame is on screen. */
@@ -105,5 +118,7 @@ function useRatePromptAfterEachFrame(services: AppServices): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  navigationBar: { backgroundColor: '#000000' },
   noBanner: { width: 0, height: 0 },
 });
