@@ -41,18 +41,22 @@ export const getLaunchNoticeModel = lazy(
   () => new LaunchNoticeModel(new LaunchNoticeStore(preferences), getAppConfig().privacyNotice, reportHandled),
 );
 
-export const getRatePromptService = lazy(
-  () =>
-    new RatePromptService({
-      preferences,
-      urlLauncher,
-      now: () => Date.now(),
-      platform: Platform.OS,
-      // The rating dialog never covers the privacy notice, nor opens before it is settled.
-      isHeld: () => getLaunchNoticeModel().state.kind !== 'LaunchNoticeDone',
-      reportError: reportHandled,
-    }),
-);
+export const getRatePromptService = lazy(() => {
+  const notice = getLaunchNoticeModel();
+  const service = new RatePromptService({
+    preferences,
+    urlLauncher,
+    now: () => Date.now(),
+    platform: Platform.OS,
+    // The rating dialog never covers the privacy notice, nor opens before it is settled.
+    isHeld: () => notice.state.kind !== 'LaunchNoticeDone',
+    reportError: reportHandled,
+  });
+  notice.states.subscribe((state) => {
+    if (state.kind === 'LaunchNoticeDone') service.holdReleased();
+  });
+  return service;
+});
 
 export const getBackStack = lazy(() => new BackStack(systemBack));
 

@@ -129,6 +129,8 @@ export class RatePromptService implements RatePrompt {
   private settings: RatePromptSettings | undefined;
   private conditions: RatingConditions | undefined;
   private ready = false;
+  /** A frame asked while the prompt was not ready or held; it is asked again once that ends. */
+  private deferredCheck = false;
 
   constructor(private readonly deps: RatePromptDependencies) {}
 
@@ -145,20 +147,40 @@ export class RatePromptService implements RatePrompt {
     return conditions.load().then(
       () => {
         this.ready = true;
+        this.runDeferredCheck();
       },
       (error: unknown) => {
         // Conditions that were read still count; a read that failed leaves the prompt off for this run.
         this.ready = conditions.current !== undefined;
         this.deps.reportError(error);
+        this.runDeferredCheck();
       },
     );
   }
 
   checkAndPrompt(): void {
-    if (!this.ready || !this.conditions?.isDue()) return;
     // One dialog at a time, and never over the privacy notice.
-    if (this.dialog.state.open || this.deps.isHeld()) return;
+    if (!this.ready || this.deps.isHeld()) {
+      this.deferredCheck = true;
+      return;
+    }
+    if (!this.conditions?.isDue() || this.dialog.state.open) return;
     this.dialog.publish({ open: true, message: this.settings?.message ?? '' });
+  }
+
+  /**
+   * What held the prompt back (the privacy notice) is gone. A screen that
+   * asked meanwhile may not be built again for a long while, so its check
+   * runs now.
+   */
+  holdReleased(): void {
+    this.runDeferredCheck();
+  }
+
+  private runDeferredCheck(): void {
+    if (!this.deferredCheck) return;
+    this.deferredCheck = false;
+    this.checkAndPrompt();
   }
 
   /** The user chose, or closed the dialog without a choice (which counts as "MAYBE LATER"). */

@@ -5,7 +5,7 @@ let entries: HistoryOverlayEntries | undefined;
 const escapeListeners: (() => boolean)[] = [];
 
 function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (event.key !== 'Escape') return;
   for (const listener of [...escapeListeners].reverse()) {
     if (listener()) {
       event.preventDefault();
@@ -18,12 +18,13 @@ function onKeyDown(event: KeyboardEvent): void {
 export const systemBack: SystemBackPort = {
   addBackListener: () => () => undefined,
   addEscapeListener(listener) {
-    if (escapeListeners.length === 0) document.addEventListener('keydown', onKeyDown);
+    // Captured before the focused field sees the key: a text field keeps Escape to itself.
+    if (escapeListeners.length === 0) document.addEventListener('keydown', onKeyDown, true);
     escapeListeners.push(listener);
     return () => {
       const index = escapeListeners.indexOf(listener);
       if (index >= 0) escapeListeners.splice(index, 1);
-      if (escapeListeners.length === 0) document.removeEventListener('keydown', onKeyDown);
+      if (escapeListeners.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     };
   },
   openEntry(onBack) {

@@ -249,4 +249,35 @@ describe('RatePromptService', () => {
     await expect(service.choose('RATE')).resolves.toBeUndefined();
     expect(reportError).toHaveBeenCalledWith(new Error('no store'));
   });
+
+  it('a check made before it was ready, or while held, runs again once that ends', async () => {
+    const { held, launch } = setUp(new MemoryStore({ rateApp_minimumDate: '0' }), { held: true });
+    const service = await launch();
+    service.checkAndPrompt();
+    expect(service.dialog.state.open).toBe(false);
+    held.value = false;
+    service.holdReleased();
+    expect(service.dialog.state.open).toBe(true);
+  });
+
+  it('a check made while loading opens the dialog when loading ends; without one, nothing opens', async () => {
+    const make = () =>
+      new RatePromptService({
+        preferences: new Preferences(new MemoryStore({ rateApp_minimumDate: '0' })),
+        urlLauncher: { canOpen: async () => true, open: async () => undefined },
+        now: () => T0,
+        platform: 'web',
+        isHeld: () => false,
+        reportError: jest.fn(),
+      });
+    const asked = make();
+    const loading = asked.initialise(SETTINGS);
+    asked.checkAndPrompt();
+    await loading;
+    expect(asked.dialog.state.open).toBe(true);
+
+    const notAsked = make();
+    await notAsked.initialise(SETTINGS);
+    expect(notAsked.dialog.state.open).toBe(false);
+  });
 });
