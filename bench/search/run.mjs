@@ -35,7 +35,7 @@ Module._extensions['.ts'] = (module, filename) => {
 };
 const { TagSearchRepository } = require('../../src/search/TagSearchRepository.ts');
 
-const rounds = Number(process.argv[process.argv.indexOf('--rounds') + 1]) || 2000;
+const rounds = Number(process.argv[process.argv.indexOf('--rounds') + 1]) || 500;
 
 /** A screen entry as the repository reads it. */
 const entry = (route, title, tags) => ({ kind: 'station', config: { route, title, tags }, tiles: new Map() });
