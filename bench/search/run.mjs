@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-// @ts-check
 // Search benchmark: one keystroke's tag search (grouping, Bitap matching,
 // collecting the screens) over a synthetic catalogue of 1,000 tagged screens,
 // beside the same over this app's 34 screens, run side by side here.
