@@ -247,6 +247,19 @@ describe('SearchQueryModel', () => {
     expect(model.state.results).toEqual([found('first')]);
   });
 
+  it('drops an answer that arrives after the search was reset', async () => {
+    const model = new SearchQueryModel();
+    const { source, calls } = controlledSource();
+    const pending = model.search('radio', source);
+    await model.search('', source);
+    calls[0]!.resolve([found('late')]);
+    await pending;
+    expect(model.state).toBe(SEARCH_IDLE);
+    // The next search starts from the results that were last shown: none.
+    void model.search('r', source);
+    expect(model.state.results).toEqual([]);
+  });
+
   it('with the real repository, remembers the results after the search was reset', async () => {
     const model = new SearchQueryModel();
     const repository = new TagSearchRepository(appConfig.screens);
