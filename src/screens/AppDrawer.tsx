@@ -22,7 +22,7 @@ import { materialTheme } from '../config/themes';
 import type { AppTheme, DrawerConfig, StationConfig } from '../config/types';
 import { ConfigIcon } from './ConfigIcon';
 import { useRememberedScroll } from '../ui/scrollMemory';
-import { START_ALIGNED } from '../ui/direction';
+import { startAligned } from '../ui/direction';
 import { cssColor, elevationStyle, iconColor, roleStyle } from '../ui/theme';
 
 const drawerThemes = new WeakMap<DrawerConfig, AppTheme>();
@@ -167,7 +167,7 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
               <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
                 <ConfigIcon icon={item.screen.icon} size={iconSize} color={iconColor(theme.iconTheme)} />
               </View>
-              <Text style={[styles.entryTitle, entryTitle]}>{item.screen.title}</Text>
+              <Text style={[styles.entryTitle, startAligned(rightToLeft), entryTitle]}>{item.screen.title}</Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -182,7 +182,7 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
           <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
             <MaterialIcons name="info" size={iconSize} color={cssColor(scheme.primary)} />
           </View>
-          <Text style={[styles.entryTitle, entryTitle]}>About</Text>
+          <Text style={[styles.entryTitle, startAligned(rightToLeft), entryTitle]}>About</Text>
         </Pressable>
         <View style={{ height: insets.bottom }} />
       </Animated.View>
@@ -200,6 +200,6 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, justifyContent: 'flex-end', padding: 16 },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   entryIcon: { alignItems: 'center' },
-  entryTitle: { flex: 1, marginStart: 16, ...START_ALIGNED },
+  entryTitle: { flex: 1, marginStart: 16 },
   divider: { height: 0.4, marginVertical: 8 },
 });

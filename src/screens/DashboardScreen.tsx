@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig, useAppServices } from '../ui/context';
+import { useAppConfig, useAppLocale, useAppServices } from '../ui/context';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { imageSource } from '../config/assets';
 import { findTile } from '../config/records';
@@ -29,7 +29,7 @@ import { ScreenFrame } from './ScreenFrame';
 import { type FrameSearch, useFrameSearch } from './frameSearch';
 import { StateHolder } from '../state/holder';
 import { useSelector } from '../state/useSelector';
-import { START_ALIGNED } from '../ui/direction';
+import { startAligned } from '../ui/direction';
 import { scrollMemory, useRememberedScroll } from '../ui/scrollMemory';
 import { cssColor, screenTheme, textStyleToRN } from '../ui/theme';
 
@@ -248,6 +248,7 @@ function TileView({ tile }: { tile: DashboardTile }) {
   const services = useAppServices();
   const routeNavigator = useRouteNavigator();
   const safeArea = useSafeAreaInsets();
+  const { rightToLeft } = useAppLocale();
   const picture = imageSource(tile.image);
   const pictureSize = tile.imageSize * 2;
 
@@ -279,7 +280,7 @@ function TileView({ tile }: { tile: DashboardTile }) {
       >
         {picture && <Image source={picture} resizeMode="cover" style={styles.pictureImage} />}
       </View>
-      <Text style={[styles.title, START_ALIGNED, textStyleToRN(tile.titleStyle)]}>{tile.title}</Text>
+      <Text style={[styles.title, startAligned(rightToLeft), textStyleToRN(tile.titleStyle)]}>{tile.title}</Text>
     </Pressable>
   );
 }

@@ -23,7 +23,7 @@ import { useOpenDrawer } from './frameContext';
 import { useFrameSearch } from './frameSearch';
 import { SearchModeModel } from '../search/SearchModeModel';
 import { useSelector } from '../state/useSelector';
-import { START_ALIGNED } from '../ui/direction';
+import { startAligned } from '../ui/direction';
 import { useFocusOnArrival } from '../ui/focusOnArrival';
 import { cssColor, elevationStyle, screenTheme, textStyleToRN } from '../ui/theme';
 
@@ -112,7 +112,7 @@ export function FrameAppBar({
           numberOfLines={1}
           style={[
             styles.title,
-            START_ALIGNED,
+            startAligned(rightToLeft),
             leading === 'none' ? styles.titleAlone : null,
             titleStyle && textStyleToRN(titleStyle),
           ]}

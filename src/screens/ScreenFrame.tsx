@@ -77,7 +77,7 @@ export function ScreenFrame({ config, children, header, onSearch, resultsInConte
           >
             {background && (
               // Covers the whole frame, centred, whatever the frame's size or direction.
-              <Image testID="frame-background" source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+              <Image testID="frame-background" source={background} resizeMode="cover" style={styles.background} />
             )}
             {body}
             {lightSystemBars && <SystemBarsLight />}
@@ -119,6 +119,8 @@ function useRatePromptAfterEachFrame(services: AppServices): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
+  // The web would otherwise give the image its own pixel size.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   navigationBar: { backgroundColor: '#000000' },
   noBanner: { width: 0, height: 0 },
 });
