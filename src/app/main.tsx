@@ -17,7 +17,9 @@ import {
   getActiveStationTracker,
   getAnalyticsLogger,
   getAppServices,
+  getLaunchNoticeModel,
   getOrientationObserver,
+  getRatePromptService,
   getScreenNavigator,
 } from './services';
 import { runStartup } from './startup';
@@ -45,6 +47,8 @@ function RootHost() {
       services={getAppServices()}
       leadingObservers={leadingObservers}
       onObserverError={reportObserverError}
+      launchNotice={getLaunchNoticeModel()}
+      ratePrompt={getRatePromptService()}
     />
   );
 }

@@ -13,6 +13,7 @@ import type { AppLocale, AppServices } from '../../ui/context';
 import { ABOUT_ROUTE, buildAppConfig } from '../../config/catalogue';
 import { PRODUCTION } from '../../config/flavors';
 import type { AppConfig, ScreenConfig } from '../../config/types';
+import { BackStack } from '../../navigation/BackStack';
 import { ScreenNavigator } from '../../navigation/ScreenNavigator';
 
 /** One production configuration for all screen tests. */
@@ -50,6 +51,11 @@ function fakeServices(options: RenderOptions) {
     },
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
+    backStack: new BackStack({
+      addBackListener: () => () => undefined,
+      addEscapeListener: () => () => undefined,
+      openEntry: () => ({ close: () => undefined }),
+    }),
   } satisfies AppServices;
   return {
     ...services,
