@@ -10,10 +10,11 @@ import { View } from 'react-native';
 import { BannerAdPool, type BannerServices } from '../../ads/BannerAdPool';
 import { ActiveStationTracker } from '../../audio_utilities/ActiveStationTracker';
 import { AppProviders } from '../../ui/AppProviders';
-import type { AppServices } from '../../ui/context';
+import type { AppLocale, AppServices } from '../../ui/context';
 import { ABOUT_ROUTE, buildAppConfig } from '../../config/catalogue';
 import { PRODUCTION } from '../../config/flavors';
 import type { AppConfig, ScreenConfig } from '../../config/types';
+import { BackStack } from '../../navigation/BackStack';
 import { ScreenNavigator } from '../../navigation/ScreenNavigator';
 
 /** One production configuration for all screen tests. */
@@ -39,6 +40,8 @@ export interface RenderOptions {
   readonly safeArea?: Partial<typeof INSETS>;
   /** Banner services; by default the pool is empty, so no slot shows a banner. */
   readonly banners?: BannerServices;
+  /** The app's locale; English (United States) by default. */
+  readonly locale?: AppLocale;
 }
 
 const noBanners = (): BannerServices => ({
@@ -60,6 +63,11 @@ function fakeServices(options: RenderOptions) {
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
     banners: options.banners ?? noBanners(),
+    backStack: new BackStack({
+      addBackListener: () => () => undefined,
+      addEscapeListener: () => () => undefined,
+      openEntry: () => ({ close: () => undefined }),
+    }),
   } satisfies AppServices;
   return {
     ...services,
@@ -87,6 +95,7 @@ export function renderWithApp(config: ScreenConfig, screen: ReactElement, option
       tracker={tracker}
       routeObserver={observer}
       services={services}
+      locale={options.locale}
       initialMetrics={{ frame: FRAME, insets: { ...INSETS, ...options.safeArea } }}
     >
       <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
