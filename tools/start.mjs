@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
 import { serverUrl, startServer } from './serve.mjs';
-import { describeStandIns, startStandIns } from './stand-ins/run.mjs';
+import { catchStrayStandInErrors, describeStandIns, startStandIns } from './stand-ins/run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist-demo');
@@ -50,6 +50,8 @@ function explain(port, what, error) {
   if (code === 'EADDRINUSE') return `Port ${port} is in use, so the ${what} cannot start (is \`npm start\` running already?)`;
   return `The ${what} did not start: ${error instanceof Error ? error.message : String(error)}`;
 }
+
+catchStrayStandInErrors();
 
 /** @type {import('node:http').Server[]} */
 const running = [];

@@ -15,9 +15,12 @@ import { AppRoot } from './AppRoot';
 import { chooseLocales } from './locales';
 import {
   getActiveStationTracker,
+  getAdManager,
   getAnalyticsLogger,
   getAppServices,
+  getLaunchNoticeModel,
   getOrientationObserver,
+  getRatePromptService,
   getScreenNavigator,
 } from './services';
 import { runStartup } from './startup';
@@ -45,6 +48,8 @@ function RootHost() {
       services={getAppServices()}
       leadingObservers={leadingObservers}
       onObserverError={reportObserverError}
+      launchNotice={getLaunchNoticeModel()}
+      ratePrompt={getRatePromptService()}
     />
   );
 }
@@ -63,9 +68,7 @@ export function main(): ComponentType {
     buildConfig: getAppConfig,
     silenceDebugPrint,
     crashReporter,
-    // Advertising and the Firebase core are connected by their own services;
-    // until then start-up passes straight through those steps.
-    initializeAds: async () => undefined,
+    initializeAds: (config) => getAdManager().initialize(config),
     addNavigationListener: (listener) => getScreenNavigator().addListener(listener),
     attachRoot,
     setUpAnalytics: (config) => getAnalyticsLogger().setUp(config),

@@ -1,15 +1,30 @@
+import { Platform } from 'react-native';
+
+import { AdManager } from '../ads/AdManager';
 import { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
+import { getAppConfig } from '../config';
+import { consolePrint, debugPrint, developerLog } from '../diagnostics';
+import { BackStack } from '../navigation/BackStack';
 import { AudioHandlerHolder } from '../audio_utilities/AudioHandlerHolder';
 import type { RadioAudioHandler } from '../audio_utilities/RadioAudioHandler';
 import type { StationPlayerServices } from '../audio_utilities/StationPlayerController';
 import { ScreenNavigator } from '../navigation/ScreenNavigator';
+import { advertising } from '../platform/advertising';
 import { analytics } from '../platform/analytics';
+import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporting';
+import { deviceInfo } from '../platform/device_info';
+import { http } from '../platform/http';
 import { orientation } from '../platform/orientation';
+import { preferences } from '../platform/preferences';
+import { systemBack } from '../platform/system_back';
+import { umpOutdate } from '../platform/ump_outdate';
 import { urlLauncher } from '../platform/url_launcher';
-import type { RatePrompt } from '../ui/ratePrompt';
+import { LaunchNoticeModel, LaunchNoticeStore } from '../screens/LaunchNoticeModel';
+import { RatePromptService } from '../screens/RatePromptService';
 import { lazy } from '../state/lazy';
 import { AnalyticsLogger } from '../telemetry/AnalyticsLogger';
+import { systemClock, systemRandom, systemTimers } from '../telemetry/runtime';
 import type { AppServices } from '../ui/context';
 import { OrientationObserver } from './OrientationObserver';
 
@@ -25,9 +40,59 @@ export const getScreenNavigator = lazy(
     }),
 );
 
+/** Requests to the maker's ad server give up after this long; the next ping comes on its cycle. */
+const AD_SERVER_TIME_OUT_MS = 10_000;
+
+export const getAdManager = lazy(
+  () =>
+    new AdManager({
+      sdk: advertising,
+      umpOutdate,
+      deviceInfo,
+      lifecycle: appLifecycle,
+      createHttpClient: () => http.createClient({ timeoutMs: AD_SERVER_TIME_OUT_MS }),
+      addNavigationListener: (listener) => getScreenNavigator().addListener(listener),
+      logEvent: (name, parameters) => getAnalyticsLogger().logEvent(name, parameters),
+      captureException: (error, hint) => crashReporter.captureException(error, hint),
+      consolePrint,
+      developerLog,
+      debugPrint,
+      clock: systemClock,
+      timers: systemTimers,
+      random: systemRandom,
+    }),
+);
+
 export const getActiveStationTracker = lazy(() => new ActiveStationTracker());
 
 export const getOrientationObserver = lazy(() => new OrientationObserver(getActiveStationTracker(), orientation));
+
+const reportHandled = (error: unknown): void => {
+  crashReporter.captureException(error).catch(() => undefined);
+};
+
+export const getLaunchNoticeModel = lazy(
+  () => new LaunchNoticeModel(new LaunchNoticeStore(preferences), getAppConfig().privacyNotice, reportHandled),
+);
+
+export const getRatePromptService = lazy(() => {
+  const notice = getLaunchNoticeModel();
+  const service = new RatePromptService({
+    preferences,
+    urlLauncher,
+    now: () => Date.now(),
+    platform: Platform.OS,
+    // The rating dialog never covers the privacy notice, nor opens before it is settled.
+    isHeld: () => notice.state.kind !== 'LaunchNoticeDone',
+    reportError: reportHandled,
+  });
+  notice.states.subscribe((state) => {
+    if (state.kind === 'LaunchNoticeDone') service.holdReleased();
+  });
+  return service;
+});
+
+export const getBackStack = lazy(() => new BackStack(systemBack));
 
 /** The slot of the current audio service; it outlives every screen. */
 export const getAudioHandlerHolder = lazy(() => new AudioHandlerHolder<RadioAudioHandler>());
@@ -44,8 +109,6 @@ export const getPlaybackServices = lazy(
   }),
 );
 
-// The rating dialog arrives with the rate-the-app feature; until then no frame asks for it.
-const noRatePrompt: RatePrompt = { checkAndPrompt: () => undefined };
 
 export const getAppServices = lazy(
   (): AppServices => ({
@@ -54,7 +117,15 @@ export const getAppServices = lazy(
     reportError: (error, { unhandled }) => {
       crashReporter.captureException(error, undefined, { unhandled }).catch(() => undefined);
     },
-    ratePrompt: noRatePrompt,
+    ratePrompt: getRatePromptService(),
+    backStack: getBackStack(),
+    banners: {
+      pool: getAdManager().bannerPool,
+      sdk: advertising,
+      logEvent: (name, parameters) => getAnalyticsLogger().logEvent(name, parameters),
+      developerLog,
+      random: systemRandom,
+    },
     playback: getPlaybackServices(),
   }),
 );

@@ -26,7 +26,13 @@ export const DEFAULT_STAND_IN_ORIGIN = 'http://127.0.0.1:8790';
  * stand-ins on a free port), else DEFAULT_STAND_IN_ORIGIN. A value that is
  * not a bare http(s) origin is ignored (the build tools refuse it first).
  */
-export function standInOrigin(configured: string | undefined = process.env.EXPO_PUBLIC_STAND_IN_ORIGIN): string {
+export function standInOrigin(): string {
+  // A literal reference, so the bundler can inline it.
+  return standInOriginFrom(process.env.EXPO_PUBLIC_STAND_IN_ORIGIN);
+}
+
+/** The stand-in origin for the setting's value `configured` (see standInOrigin). */
+export function standInOriginFrom(configured: string | undefined): string {
   return parseStandInOrigin(configured) ?? DEFAULT_STAND_IN_ORIGIN;
 }
 

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   ImageBackground,
   Platform,
   Pressable,
@@ -15,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig, useAppLocale, useAppServices, useStandardText } from '../ui/context';
+import { useOverlayBack } from '../ui/useOverlayBack';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { imageSource } from '../config/assets';
 import { ABOUT_ROUTE } from '../config/catalogue';
@@ -22,7 +22,7 @@ import { materialTheme } from '../config/themes';
 import type { AppTheme, DrawerConfig, StationConfig } from '../config/types';
 import { ConfigIcon } from './ConfigIcon';
 import { useRememberedScroll } from '../ui/scrollMemory';
-import { START_ALIGNED } from '../ui/direction';
+import { startAligned } from '../ui/direction';
 import { cssColor, elevationStyle, iconColor, roleStyle } from '../ui/theme';
 
 const drawerThemes = new WeakMap<DrawerConfig, AppTheme>();
@@ -62,22 +62,8 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     return () => slide.stop();
   }, [open, progress]);
 
-  // The system back button (Escape in a browser) closes an open drawer.
-  useEffect(() => {
-    if (!open) return undefined;
-    if (Platform.OS === 'web') {
-      const onKey = (event: KeyboardEvent): void => {
-        if (event.key === 'Escape') onClose();
-      };
-      document.addEventListener('keyup', onKey);
-      return () => document.removeEventListener('keyup', onKey);
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  // The back action (Escape, the browser's Back, Android's back button) closes an open drawer.
+  useOverlayBack('drawer', open, onClose);
 
   if (!mounted) return null;
   return <DrawerPanel progress={progress} open={open} onClose={onClose} />;
@@ -181,7 +167,7 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
               <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
                 <ConfigIcon icon={item.screen.icon} size={iconSize} color={iconColor(theme.iconTheme)} />
               </View>
-              <Text style={[styles.entryTitle, entryTitle]}>{item.screen.title}</Text>
+              <Text style={[styles.entryTitle, startAligned(rightToLeft), entryTitle]}>{item.screen.title}</Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -196,7 +182,7 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
           <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
             <MaterialIcons name="info" size={iconSize} color={cssColor(scheme.primary)} />
           </View>
-          <Text style={[styles.entryTitle, entryTitle]}>About</Text>
+          <Text style={[styles.entryTitle, startAligned(rightToLeft), entryTitle]}>About</Text>
         </Pressable>
         <View style={{ height: insets.bottom }} />
       </Animated.View>
@@ -214,6 +200,6 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, justifyContent: 'flex-end', padding: 16 },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   entryIcon: { alignItems: 'center' },
-  entryTitle: { flex: 1, marginStart: 16, ...START_ALIGNED },
+  entryTitle: { flex: 1, marginStart: 16 },
   divider: { height: 0.4, marginVertical: 8 },
 });

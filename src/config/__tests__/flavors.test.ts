@@ -1,5 +1,5 @@
-import { DEMO, demoFlavor } from '../flavors';
-import { DEFAULT_STAND_IN_ORIGIN, standInOrigin } from '../settings';
+import { DEMO, adServerOrigin, demoFlavor } from '../flavors';
+import { DEFAULT_STAND_IN_ORIGIN, standInOrigin, standInOriginFrom } from '../settings';
 
 describe('the stand-in origin build setting', () => {
   it.each([
@@ -10,7 +10,7 @@ describe('the stand-in origin build setting', () => {
     ['http://10.0.2.2:8790', 'http://10.0.2.2:8790'],
     ['http://stand-ins.test', 'http://stand-ins.test'],
   ])('takes %j as %j', (configured, origin) => {
-    expect(standInOrigin(configured)).toBe(origin);
+    expect(standInOriginFrom(configured)).toBe(origin);
   });
 
   it.each([
@@ -26,12 +26,13 @@ describe('the stand-in origin build setting', () => {
     'http://-bad-.example',
     'http://127.0.0.1:8790 http://elsewhere.example',
   ])('falls back to the default for %j', (configured) => {
-    expect(standInOrigin(configured)).toBe(DEFAULT_STAND_IN_ORIGIN);
+    expect(standInOriginFrom(configured)).toBe(DEFAULT_STAND_IN_ORIGIN);
   });
 
   it('defaults to where `npm start` runs the stand-ins', () => {
     expect(DEFAULT_STAND_IN_ORIGIN).toBe('http://127.0.0.1:8790');
-    expect(DEMO).toEqual(demoFlavor('http://127.0.0.1:8790'));
+    // What the build settings give this process (unset but for a build for other stand-ins).
+    expect(DEMO).toEqual(demoFlavor(standInOrigin()));
   });
 });
 
@@ -42,8 +43,16 @@ describe('demoFlavor', () => {
     for (const [index, url] of [...demo.streamUrls.values()].entries()) {
       expect(url.startsWith(`http://127.0.0.1:41234/stations/${index + 1}/`)).toBe(true);
     }
-    expect(demo.adServerBaseUrl).toBe('http://127.0.0.1:41234/ad-server');
+    // The ad server is always called over https, so its stand-in has a port of its own: the next one.
+    expect(demo.adServerBaseUrl).toBe('https://127.0.0.1:41235');
     expect(demo.crashReportDsn).toBe('http://d5cfe7bd268f541c3710453196ca68e8@127.0.0.1:41234/6210666');
+  });
+
+  it.each([
+    ['https://[::1]:9443', 'https://[::1]:9444'],
+    ['http://localhost', 'https://localhost:81'],
+  ])('calls the ad-server stand-in for stand-ins at %s at %s', (origin, adServer) => {
+    expect(adServerOrigin(origin)).toBe(adServer);
   });
 
   it('keeps the scheme in the crash-report DSN', () => {

@@ -7,13 +7,15 @@ import * as Font from 'expo-font';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { BannerAdPool, type BannerServices } from '../../ads/BannerAdPool';
 import { ActiveStationTracker } from '../../audio_utilities/ActiveStationTracker';
 import { playbackWorld } from '../../audio_utilities/__tests__/playbackFixture';
 import { AppProviders } from '../../ui/AppProviders';
-import type { AppServices } from '../../ui/context';
+import type { AppLocale, AppServices } from '../../ui/context';
 import { ABOUT_ROUTE, buildAppConfig } from '../../config/catalogue';
 import { PRODUCTION } from '../../config/flavors';
 import type { AppConfig, ScreenConfig } from '../../config/types';
+import { BackStack } from '../../navigation/BackStack';
 import { ScreenNavigator } from '../../navigation/ScreenNavigator';
 
 /** One production configuration for all screen tests. */
@@ -39,7 +41,19 @@ export interface RenderOptions {
   readonly playback?: ReturnType<typeof playbackWorld>;
   /** Safe-area insets beside the defaults (a 24-pt status bar). */
   readonly safeArea?: Partial<typeof INSETS>;
+  /** Banner services; by default the pool is empty, so no slot shows a banner. */
+  readonly banners?: BannerServices;
+  /** The app's locale; English (United States) by default. */
+  readonly locale?: AppLocale;
 }
+
+const noBanners = (): BannerServices => ({
+  pool: new BannerAdPool(),
+  sdk: { createBanner: jest.fn(), BannerDisplay: () => null },
+  logEvent: jest.fn(),
+  developerLog: jest.fn(),
+  random: () => 0,
+});
 
 function fakeServices(options: RenderOptions) {
   const screenNavigator = new ScreenNavigator({ logEvent: jest.fn(), captureException: jest.fn() });
@@ -51,6 +65,12 @@ function fakeServices(options: RenderOptions) {
     },
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
+    banners: options.banners ?? noBanners(),
+    backStack: new BackStack({
+      addBackListener: () => () => undefined,
+      addEscapeListener: () => () => undefined,
+      openEntry: () => ({ close: () => undefined }),
+    }),
     playback: options.playback?.services ?? playbackWorld().services,
   } satisfies AppServices;
   return {
@@ -79,6 +99,7 @@ export function renderWithApp(config: ScreenConfig, screen: ReactElement, option
       tracker={tracker}
       routeObserver={observer}
       services={services}
+      locale={options.locale}
       initialMetrics={{ frame: FRAME, insets: { ...INSETS, ...options.safeArea } }}
     >
       <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
