@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { STATIONS } from '../src/config/stations';
 import { expectDashboard, tiles } from './app';
@@ -64,15 +64,33 @@ async function openStation(page: Page, n: number): Promise<void> {
   await expect(playButton(page)).toBeVisible();
 }
 
+/**
+ * Waits until `arrived` is visible, closing an interstitial ad on the way: the
+ * pacer may hold any navigation for one.
+ */
+async function throughAds(page: Page, arrived: Locator): Promise<void> {
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await expect
+    .poll(
+      async () => {
+        if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).tap({ timeout: 2_000 }).catch(() => undefined);
+        return arrived.isVisible();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 /** Opens station n from the dashboard, inside the running app (no page load). */
 async function openFromDashboard(page: Page, n: number): Promise<void> {
   await expectDashboard(page);
   await tiles(page).nth(n - 1).tap();
-  await expect(page.getByTestId('app-bar-title').filter({ visible: true })).toHaveText(station(n).title);
+  await throughAds(page, page.getByTestId('app-bar-title').filter({ visible: true, hasText: station(n).title }));
 }
 
 async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Navigate up', exact: true }).filter({ visible: true }).tap();
+  await throughAds(page, page.getByTestId('dashboard-toolbar').filter({ visible: true }));
 }
 
 async function setFault(request: APIRequestContext, origin: string, n: number, fault: string): Promise<void> {
@@ -100,12 +118,11 @@ test('play sounds the stream, shows its current song decoded and tells the media
   const session = await page.evaluate(() => ({
     title: navigator.mediaSession.metadata?.title,
     artist: navigator.mediaSession.metadata?.artist,
-    artwork: navigator.mediaSession.metadata?.artwork[0]?.src,
     state: navigator.mediaSession.playbackState,
   }));
   expect(session.title).toBe(await page.getByTestId('now-playing-title').filter({ visible: true }).textContent());
   expect(session.artist?.length).toBeGreaterThan(0);
-  expect(session.artwork).toMatch(/music-icon.*\.png/);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? '')).toMatch(/music-icon.*\.png/);
   expect(session.state).toBe('playing');
 
   await pauseButton(page).tap();

@@ -155,13 +155,22 @@ document.getElementById('play').addEventListener('click', () => {
   const tiles = heapPage.getByTestId('dashboard-tile');
   /** @type {Record<number, number>} */
   const heap = {};
+  // The interstitial pacer may hold a navigation for an ad: close it.
+  const closeAd = async () => {
+    const ad = heapPage.getByRole('dialog', { name: 'Test ad' });
+    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
+  };
   for (let i = 1; i <= SWITCHES; i++) {
     const n = (i % 8) + 1;
     await tiles.nth(n - 1).click();
+    await heapPage.waitForTimeout(50);
+    await closeAd();
     const play = heapPage.getByRole('button', { name: 'Play', exact: true }).filter({ visible: true });
     await play.click();
     await heapPage.getByRole('button', { name: 'Pause', exact: true }).filter({ visible: true }).waitFor();
     await heapPage.getByRole('button', { name: 'Navigate up', exact: true }).filter({ visible: true }).click();
+    await heapPage.waitForTimeout(50);
+    await closeAd();
     await tiles.first().waitFor();
     if (i === 10 || i === SWITCHES) heap[i] = await heapAfter();
   }

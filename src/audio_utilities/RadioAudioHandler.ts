@@ -140,7 +140,10 @@ export class RadioAudioHandler implements SessionHandler {
       }),
       player.sequenceStateStream.subscribe((state) => {
         if (state === undefined || state.effectiveSequence.length === 0) return;
-        this.queueValue.publish(state.effectiveSequence.map((source) => source.tag));
+        // Entries already updated (artwork, song title) stay as they are; the
+        // sources carry the entries as they were built.
+        const known = new Map(this.queueValue.value.map((entry) => [entry.id, entry]));
+        this.queueValue.publish(state.effectiveSequence.map((source) => known.get(source.tag.id) ?? source.tag));
       }),
       player.playbackErrors.subscribe((error) => void this.trackError(error)),
     );

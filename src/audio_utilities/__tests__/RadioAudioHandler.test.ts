@@ -230,6 +230,17 @@ describe('stop, dispose and artwork', () => {
     expect(handler.queue.value[1]).toBe(handler.currentEntry.value);
   });
 
+  it('artwork set while the playlist still loads survives the player publishing its sequence', async () => {
+    const players = fakePlayers();
+    players.onCreate((p) => (p.holdLoads = true));
+    const handler = new RadioAudioHandler(new ActiveStationTracker(), 0, entries(2), players.factory);
+    await handler.customAction('loadBackgroundImage', { path: 'http://app.test/music-icon.png' });
+    players.last().settleLoads();
+    await handler.initialised;
+    expect(handler.currentEntry.value?.artUri).toBe('http://app.test/music-icon.png');
+    expect(handler.queue.value[0]).toBe(handler.currentEntry.value);
+  });
+
   it('loadBackgroundImage does nothing before the player has a current index', async () => {
     const { handler } = await started([{ ...entry(0), id: '::' }]);
     await handler.customAction('loadBackgroundImage', { path: 'file:///cache/music.png' });
