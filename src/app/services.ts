@@ -1,4 +1,7 @@
 import { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
+import { AudioHandlerHolder } from '../audio_utilities/AudioHandlerHolder';
+import type { RadioAudioHandler } from '../audio_utilities/RadioAudioHandler';
+import type { StationPlayerServices } from '../audio_utilities/StationPlayerController';
 import { ScreenNavigator } from '../navigation/ScreenNavigator';
 import { analytics } from '../platform/analytics';
 import { crashReporter } from '../platform/crash_reporting';
@@ -26,6 +29,20 @@ export const getActiveStationTracker = lazy(() => new ActiveStationTracker());
 
 export const getOrientationObserver = lazy(() => new OrientationObserver(getActiveStationTracker(), orientation));
 
+/** The slot of the current audio service; it outlives every screen. */
+export const getAudioHandlerHolder = lazy(() => new AudioHandlerHolder<RadioAudioHandler>());
+
+// The player, media session and stream libraries load on the first press of play.
+const loadPlayback = () => import('../audio_utilities/playback');
+
+export const getPlaybackServices = lazy(
+  (): StationPlayerServices => ({
+    audioHandlerHolder: getAudioHandlerHolder(),
+    startAudioService: (tracker, index, entries) => loadPlayback().then((playback) => playback.startAudioService(tracker, index, entries)),
+    prepareArtwork: () => loadPlayback().then((playback) => playback.prepareArtwork()),
+  }),
+);
+
 // The rating dialog arrives with the rate-the-app feature; until then no frame asks for it.
 const noRatePrompt: RatePrompt = { checkAndPrompt: () => undefined };
 
@@ -37,5 +54,6 @@ export const getAppServices = lazy(
       crashReporter.captureException(error, undefined, { unhandled }).catch(() => undefined);
     },
     ratePrompt: noRatePrompt,
+    playback: getPlaybackServices(),
   }),
 );

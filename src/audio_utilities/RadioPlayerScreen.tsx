@@ -1,15 +1,134 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
+import { withOpacity } from '../config/themes';
 import type { StationConfig } from '../config/types';
 import { ScreenFrame } from '../screens/ScreenFrame';
+import { useSelector } from '../state/useSelector';
+import { useActiveStationTracker, useAppConfig, useAppServices } from '../ui/context';
+import { cssColor, screenTheme } from '../ui/theme';
+import { ErrorPanel } from './ErrorPanel';
+import { NowPlayingText } from './NowPlayingText';
+import { ControlsRow } from './PlayerControls';
+import { SleepTimerButton } from './SleepTimerButton';
+import { StationPlayerController } from './StationPlayerController';
+import { type StationScreenContext, StationScreenContextValue, useStationScreen } from './StationScreenContext';
+import { TrackListPanel } from './TrackListPanel';
 
-/** A station's screen. The player itself arrives with the playback work; for now the frame shows the station's title. */
+const TRACK_LIST_DURATION = 200;
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+const NOTICE_DURATION = 4_000;
+
+/** A station's screen: the player of its streams inside the common frame. */
 export function RadioPlayerScreen({ config }: { config: StationConfig }) {
+  const appConfig = useAppConfig();
+  const tracker = useActiveStationTracker();
+  const { playback } = useAppServices();
+  const [controller] = useState(() => new StationPlayerController(config.route, tracker, playback));
+  useEffect(() => {
+    controller.loadTracks(config.streams).catch(() => undefined);
+    return () => controller.close();
+  }, [controller, config.streams]);
+  const theme = screenTheme(config, appConfig);
+  const context = useMemo<StationScreenContext>(() => ({ controller, theme }), [controller, theme]);
+
   return (
     <ScreenFrame config={config}>
-      <View style={styles.content} />
+      <StationScreenContextValue.Provider value={context}>
+        <Body streams={config.streams} />
+        <ErrorNotice />
+      </StationScreenContextValue.Provider>
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({ content: { flex: 1 } });
+function Body({ streams }: { streams: StationConfig['streams'] }) {
+  const { controller, theme } = useStationScreen();
+  const tracksStatus = useSelector(controller.stateHolder, (state) => state.tracksStatus);
+  const error = useSelector(controller.stateHolder, (state) => state.error);
+  switch (tracksStatus) {
+    case 'tracksLoaded':
+      return <PlayerBody />;
+    case 'tracksError':
+    case 'tracksEmpty':
+      return <ErrorPanel error={error} theme={theme} onTryAgain={() => controller.loadTracks(streams).catch(() => undefined)} />;
+    case 'initial':
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={cssColor(theme.colorScheme.secondary)} accessibilityLabel="Loading" />
+        </View>
+      );
+  }
+}
+
+function PlayerBody() {
+  const { theme } = useStationScreen();
+  const [animation] = useState(() => new Animated.Value(0));
+  const restingOpen = useRef(false);
+  // True from the moment the list starts opening until it has closed again.
+  const [listShown, setListShown] = useState(false);
+  const [areaHeight, setAreaHeight] = useState(0);
+  useEffect(() => () => animation.stopAnimation(), [animation]);
+
+  const toggle = () => {
+    if (restingOpen.current) {
+      restingOpen.current = false;
+      Animated.timing(animation, { toValue: 0, duration: TRACK_LIST_DURATION, easing: FAST_OUT_SLOW_IN, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (finished) setListShown(false);
+        },
+      );
+    } else {
+      setListShown(true);
+      Animated.timing(animation, { toValue: 1, duration: TRACK_LIST_DURATION, easing: FAST_OUT_SLOW_IN, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (finished) restingOpen.current = true;
+        },
+      );
+    }
+  };
+
+  const placeholder = cssColor(withOpacity(theme.iconTheme.color, 0.54));
+  return (
+    <View style={styles.fill}>
+      <View style={styles.imageArea} onLayout={(event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height)}>
+        <MaterialIcons name="music-note" size={100} color={placeholder} accessibilityElementsHidden importantForAccessibility="no" />
+        <Animated.View
+          style={[
+            styles.panel,
+            { height: animation.interpolate({ inputRange: [0, 1], outputRange: [0, areaHeight] }) },
+          ]}
+        >
+          {listShown && <TrackListPanel />}
+        </Animated.View>
+      </View>
+      <NowPlayingText />
+      <ControlsRow trackListOpen={listShown} onToggleTrackList={toggle} />
+      <SleepTimerButton />
+    </View>
+  );
+}
+
+/** The service's errors, shown at the bottom for four seconds while this station is active. */
+function ErrorNotice() {
+  const { controller } = useStationScreen();
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const subscription = controller.errorNotices.subscribe((error) => setMessage(error.message));
+    return () => subscription.unsubscribe();
+  }, [controller]);
+  return (
+    <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)} duration={NOTICE_DURATION}>
+      {message ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  imageArea: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+});

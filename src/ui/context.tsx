@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext } from 'react';
 
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
+import type { StationPlayerServices } from '../audio_utilities/StationPlayerController';
 import type { AppConfig } from '../config/types';
 import type { ScreenNavigator } from '../navigation/ScreenNavigator';
 import type { NavigatorObserver } from '../navigation/types';
@@ -15,6 +16,8 @@ export interface AppServices {
   /** Sends an error to crash reporting; `unhandled` marks it as an uncaught failure. */
   reportError(error: unknown, options: { readonly unhandled: boolean }): void;
   readonly ratePrompt: RatePrompt;
+  /** The process's audio-service slot and how a station starts its service. */
+  readonly playback: StationPlayerServices;
 }
 
 export const AppConfigContext = createContext<AppConfig | null>(null);

@@ -6,6 +6,7 @@
 //     prefix: '/stations',            // requests to /stations and /stations/... go here
 //     description: 'Demo station streams',
 //     handle(req, res) { ... },       // node:http request and response; may be async
+//     preflight(req, res) { ... },    // optional: answers a CORS pre-flight itself (returns true)
 //   };
 //
 // and is added to the list below. The runner answers CORS preflights, refuses
@@ -35,9 +36,13 @@
  * @property {string} prefix  path prefix starting with "/", e.g. "/ad-server"
  * @property {string} description  one line, listed by `GET /`
  * @property {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void | Promise<void>} handle
+ * @property {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => boolean} [preflight]
+ *   takes over a CORS pre-flight for its paths when it returns true (a stand-in of a server that answers none)
  * @property {(runner: StandInRunner) => void | Promise<void>} [start]  once the runner listens; a failure stops the runner's start
  * @property {() => void | Promise<void>} [stop]  when the runner closes
  */
 
+import stations from './stations.mjs';
+
 /** @type {readonly StandIn[]} */
-export const standIns = [];
+export const standIns = [stations];

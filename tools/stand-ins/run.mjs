@@ -165,12 +165,13 @@ export async function startStandIns({ port = DEFAULT_PORT, host = HOST, standIns
   const server = createServer((req, res) => {
     if (refuseForeignHost(req, res)) return;
     setCorsHeaders(req, res);
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
+      if (standInFor(list, pathname)?.preflight?.(req, res)) return;
       res.writeHead(204);
       res.end();
       return;
     }
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (pathname === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
       sendJson(res, 200, { standIns: list.map(({ prefix, description }) => ({ prefix, description })) });
       return;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { ActiveStationTracker } from '../../audio_utilities/ActiveStationTracker';
+import { playbackWorld } from '../../audio_utilities/__tests__/playbackFixture';
 import { ABOUT_ROUTE } from '../../config/catalogue';
 import { findScreenEntry } from '../../config/records';
 import { ScreenNavigator } from '../../navigation/ScreenNavigator';
@@ -71,6 +72,7 @@ function renderRoot() {
     urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
+    playback: playbackWorld().services,
   };
   const navigate = jest.spyOn(screenNavigator, 'navigate');
   const onObserverError = jest.fn();

@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { ActiveStationTracker } from '../../audio_utilities/ActiveStationTracker';
+import { playbackWorld } from '../../audio_utilities/__tests__/playbackFixture';
 import { AppProviders } from '../../ui/AppProviders';
 import type { AppLocale, AppServices } from '../../ui/context';
 import { ABOUT_ROUTE, buildAppConfig } from '../../config/catalogue';
@@ -34,6 +35,8 @@ export interface RenderOptions {
   /** The screen was pushed on top of another route, so it can go back. */
   readonly pushed?: boolean;
   readonly canOpenUrl?: () => Promise<boolean>;
+  /** Playback with fake players; the tracker of this world is the screen's. */
+  readonly playback?: ReturnType<typeof playbackWorld>;
   /** Safe-area insets beside the defaults (a 24-pt status bar). */
   readonly safeArea?: Partial<typeof INSETS>;
   /** The app's locale; English (United States) by default. */
@@ -50,6 +53,7 @@ function fakeServices(options: RenderOptions) {
     },
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
+    playback: options.playback?.services ?? playbackWorld().services,
   } satisfies AppServices;
   return {
     ...services,
@@ -90,7 +94,7 @@ export function renderWithApp(config: ScreenConfig, screen: ReactElement, option
       </NavigationContainer>
     </AppProviders>
   );
-  const tracker = new ActiveStationTracker();
+  const tracker = options.playback?.tracker ?? new ActiveStationTracker();
   const observer = { didPush: jest.fn(), didPop: jest.fn() };
   const result = render(tree(screen));
   /** Builds the screen again from a new element, as a parent's re-render would. */

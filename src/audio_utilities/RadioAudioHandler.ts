@@ -1,0 +1,262 @@
+import { type Subscription, filter } from 'rxjs';
+
+import { debugPrint } from '../diagnostics';
+import {
+  type AudioPlayerFactory,
+  type AudioPlayerPort,
+  type IcyHeaders,
+  type IcyMetadata,
+  type Playlist,
+  audioSource,
+  isPlayerPlatformError,
+} from '../platform/audio_player';
+import type { SessionHandler } from '../platform/media_session';
+import type { ActiveStationTracker } from './ActiveStationTracker';
+import { STOPPED } from './ActiveStationTracker';
+import { type MediaEntry, type PlayerError, playerError } from './MediaEntry';
+import { decodeStreamTitle, sameIcyHeaders } from './nowPlaying';
+import { Published, type PublishedValue } from './Published';
+import { INITIAL_SESSION_STATE, type SessionState, sessionStateFor } from './SessionState';
+
+export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
+
+/** The most sources the initial load tries again, by index, after the first attempt failed. */
+const LAST_RETRY_INDEX = 5;
+
+const SOURCE_ERROR = playerError('Player Error', 'An error has occurred while trying to set Audios Source...');
+
+/**
+ * The background audio service of one station: it plays the station's
+ * entries as a playlist and publishes what is playing to the media session
+ * and to the station screens. A stopped or disposed service is not used again.
+ */
+export class RadioAudioHandler implements SessionHandler {
+  readonly player: AudioPlayerPort<MediaEntry>;
+  private playlist: Playlist<MediaEntry> | undefined;
+
+  private readonly session = new Published<SessionState>(INITIAL_SESSION_STATE);
+  private readonly queueValue = new Published<readonly MediaEntry[]>([]);
+  private readonly current = new Published<MediaEntry | undefined>(undefined);
+  private readonly custom = new Published<unknown>(undefined);
+  private readonly errorValue = new Published<PlayerError | undefined>(undefined);
+
+  private readonly subscriptions: Subscription[] = [];
+  private rememberedHeaders: IcyHeaders | undefined;
+  private errorHandlingAllowed = true;
+  private disposed = false;
+
+  /** Settles when the initialisation sequence has run (for tests and diagnostics). */
+  readonly initialised: Promise<void>;
+
+  constructor(
+    private readonly tracker: ActiveStationTracker,
+    readonly initialIndex: number,
+    readonly initialEntries: readonly MediaEntry[],
+    createPlayer: AudioPlayerFactory,
+  ) {
+    this.player = createPlayer<MediaEntry>();
+    this.initialised = this.initialise().catch((error: unknown) => debugPrint(`Audio service start-up failed: ${String(error)}`));
+  }
+
+  get sessionState(): PublishedValue<SessionState> {
+    return this.session;
+  }
+  get queue(): PublishedValue<readonly MediaEntry[]> {
+    return this.queueValue;
+  }
+  get currentEntry(): PublishedValue<MediaEntry | undefined> {
+    return this.current;
+  }
+  get customState(): PublishedValue<unknown> {
+    return this.custom;
+  }
+  get errors(): PublishedValue<PlayerError | undefined> {
+    return this.errorValue;
+  }
+
+  // What the media session mirrors.
+  get playbackState() {
+    return this.session.stream;
+  }
+  get queueItems() {
+    return this.queueValue.stream;
+  }
+  get currentItem() {
+    return this.current.stream;
+  }
+
+  async play(): Promise<void> {
+    // Resolves once the player was asked; playback goes on without us.
+    void this.player.play().catch((error: unknown) => debugPrint(`play failed: ${String(error)}`));
+  }
+
+  pause(): Promise<void> {
+    return this.player.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.tracker.setActiveRoute(STOPPED);
+    await this.player.stop();
+    this.session.publish({ ...this.session.value, processingState: 'idle' });
+  }
+
+  seek(position: number): Promise<void> {
+    return this.player.seek(position);
+  }
+
+  async skipToNext(): Promise<void> {
+    const next = this.player.nextIndex;
+    if (next !== undefined) await this.player.seek(0, next);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const previous = this.player.previousIndex;
+    if (previous !== undefined) await this.player.seek(0, previous);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queueValue.value.length) return;
+    const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    if (target !== undefined) await this.player.seek(0, target);
+  }
+
+  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    if (name === 'dispose') await this.dispose();
+    else if (name === 'loadBackgroundImage') this.loadBackgroundImage(extras.path);
+  }
+
+  // ---- initialisation ----
+
+  private async initialise(): Promise<void> {
+    this.queueValue.publish(this.initialEntries);
+    await this.loadPlaylist();
+    if (this.disposed) return;
+    const player = this.player;
+    this.subscriptions.push(
+      player.playbackEvents.subscribe((event) => this.session.publish(sessionStateFor(this.session.value, player, event))),
+      player.currentIndexStream.pipe(filter((index) => index !== undefined)).subscribe((index) => this.indexChanged(index)),
+      player.icyMetadataStream.subscribe((metadata) => {
+        if (metadata !== undefined) this.metadataArrived(metadata);
+      }),
+      player.sequenceStateStream.subscribe((state) => {
+        if (state === undefined || state.effectiveSequence.length === 0) return;
+        this.queueValue.publish(state.effectiveSequence.map((source) => source.tag));
+      }),
+      player.playbackErrors.subscribe((error) => void this.trackError(error)),
+    );
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    let playlist: Playlist<MediaEntry>;
+    let load: Promise<void>;
+    try {
+      playlist = this.player.createPlaylist(this.initialEntries.map((entry) => audioSource(new URL(entry.id), entry)));
+      this.playlist = playlist;
+      load = this.player.setSource(playlist, { initialIndex: this.initialIndex, initialPosition: 0 });
+    } catch (error) {
+      debugPrint(`Could not set the audio source: ${String(error)}`);
+      this.errorValue.publish(SOURCE_ERROR);
+      return;
+    }
+    try {
+      await load;
+      return;
+    } catch (error) {
+      debugPrint(`Loading the audio source failed: ${String(error)}`);
+    }
+    const count = playlist.sources.length;
+    for (let index = 0; index < count && index <= LAST_RETRY_INDEX && !this.disposed; index++) {
+      try {
+        await this.player.setSource(playlist, { initialIndex: index, initialPosition: 0 });
+        return;
+      } catch (error) {
+        debugPrint(`Loading the audio source at ${index} failed: ${String(error)}`);
+      }
+    }
+  }
+
+  private indexChanged(index: number): void {
+    const mapped = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    const entry = mapped === undefined ? undefined : this.queueValue.value[mapped];
+    if (entry !== undefined) this.current.publish(entry);
+  }
+
+  private metadataArrived(metadata: IcyMetadata): void {
+    const queue = this.queueValue.value;
+    const index = this.player.currentIndex;
+    if (index === undefined || queue.length === 0) return;
+    const entry = queue[index];
+    if (entry === undefined) return;
+    if (this.rememberedHeaders === undefined) this.rememberedHeaders = metadata.headers;
+    if (!sameIcyHeaders(metadata.headers, this.rememberedHeaders)) {
+      // A new connection: its first event only tells us its headers.
+      this.rememberedHeaders = metadata.headers;
+      return;
+    }
+    const interval = metadata.headers?.metadataInterval;
+    const title = metadata.info?.title;
+    if (interval === undefined || interval <= 0 || title === undefined || title.trim() === '') return;
+    const updated: MediaEntry = { ...entry, displayTitle: entry.title, displaySubtitle: decodeStreamTitle(title) };
+    this.replaceInQueue(index, updated);
+  }
+
+  private replaceInQueue(index: number, updated: MediaEntry): void {
+    const queue = [...this.queueValue.value];
+    queue[index] = updated;
+    this.queueValue.publish(queue);
+    this.current.publish(updated);
+  }
+
+  private async trackError(error: unknown): Promise<void> {
+    if (!this.errorHandlingAllowed) return;
+    this.errorHandlingAllowed = false;
+    try {
+      if (!isPlayerPlatformError(error)) return;
+      debugPrint(`Stream error ${error.code}: ${error.message}`);
+      const index = this.player.currentIndex;
+      if (index === undefined) return;
+      const failed = this.playlist?.sources[index]?.tag;
+      await this.playlist?.removeAt(index);
+      // The player's new sequence may have republished the queue without the
+      // entry already; it is removed once, not twice.
+      const queue = this.queueValue.value;
+      if (failed === undefined || queue[index]?.id === failed.id) {
+        this.queueValue.publish(queue.filter((_, i) => i !== index));
+      } else {
+        this.queueValue.publish(queue);
+      }
+      this.custom.publish(TRACK_ERROR_EVENT);
+      await this.pause();
+    } catch (failure) {
+      debugPrint(`Recovering from a stream error failed: ${String(failure)}`);
+    } finally {
+      this.errorHandlingAllowed = true;
+    }
+  }
+
+  private async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    await this.player.dispose();
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this.session.publish({ ...this.session.value, processingState: 'idle' });
+  }
+
+  private loadBackgroundImage(path: unknown): void {
+    if (typeof path !== 'string') return;
+    let uri: URL;
+    try {
+      uri = new URL(path);
+    } catch {
+      debugPrint(`Not an artwork URI: ${path}`);
+      return;
+    }
+    const index = this.player.currentIndex;
+    const queue = this.queueValue.value;
+    if (index === undefined || queue.length === 0) return;
+    const mapped = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    const entry = mapped === undefined ? undefined : queue[mapped];
+    if (mapped === undefined || entry === undefined) return;
+    this.replaceInQueue(mapped, { ...entry, artUri: uri.href });
+  }
+}

@@ -1,0 +1,280 @@
+import { type Observable, Subject, type Subscription, combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
+
+import type { StreamLink } from '../config/types';
+import { debugPrint, developerLog } from '../diagnostics';
+import { StateHolder } from '../state/holder';
+import type { ActiveStationTracker } from './ActiveStationTracker';
+import type { AudioHandlerHolder } from './AudioHandlerHolder';
+import type { StartAudioService } from './audioService';
+import { type MediaEntry, type PlayerError, playerError } from './MediaEntry';
+import type { RadioAudioHandler } from './RadioAudioHandler';
+import {
+  type AudioPlayerType,
+  INITIAL_STATION_PLAYER_STATE,
+  type StationPlayerState,
+  sameStationPlayerState,
+} from './StationPlayerState';
+
+export const NO_LINKS_ERROR = playerError('No radio links found', 'No radio links have been added yet. Please, contact the developer.');
+export const LINKS_NETWORK_ERROR = playerError('Network error', 'Failed to get radio links. Is the device online?');
+export const LINKS_ERROR = playerError('Error', 'Failed to get radio links. Is the device online?');
+export const START_ERROR = playerError('Error', 'An error has occurred while initializing audio handler.');
+
+/** What a controller needs from the app: the process's service slot, the service starter and the artwork. */
+export interface StationPlayerServices {
+  readonly audioHandlerHolder: AudioHandlerHolder<RadioAudioHandler>;
+  readonly startAudioService: StartAudioService;
+  /** The URI of the notification artwork, ready for the media session. */
+  readonly prepareArtwork: () => Promise<string>;
+}
+
+/** The stream links, as configured or from a slower source. */
+export type StreamLinkSource = readonly StreamLink[] | (() => Promise<readonly StreamLink[]>);
+
+/** One `MediaEntry` per link: the trimmed URL, and the link's name without ".mp3". */
+export function entryOf(link: StreamLink): MediaEntry {
+  return { id: link.url.trim(), title: link.name.replaceAll('.mp3', ''), album: '', playable: true };
+}
+
+function isNetworkFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'TimeoutError' || error.name === 'NetworkError' || (error instanceof TypeError && /network|fetch|socket/i.test(error.message));
+}
+
+/**
+ * The player of one station screen. It turns the station's links into
+ * entries, starts, resumes and pauses playback through the process's audio
+ * service, and keeps the state the screen renders. Only while this station's
+ * service is current does the state show the live playback.
+ */
+export class StationPlayerController {
+  readonly playerType: AudioPlayerType = 'radio';
+  private readonly holder = new StateHolder<StationPlayerState>(INITIAL_STATION_PLAYER_STATE, sameStationPlayerState);
+  private readonly notices = new Subject<PlayerError>();
+  /** Set once this controller has started or attached to a service. */
+  private audioHandlerHolder: AudioHandlerHolder<RadioAudioHandler> | undefined;
+  private readonly trackerSubscription: Subscription;
+  private mirrorSubscription: Subscription | undefined;
+  private playingSubscription: Subscription | undefined;
+  private errorsSubscription: Subscription | undefined;
+  private closed = false;
+
+  constructor(
+    readonly stationRoute: string,
+    private readonly tracker: ActiveStationTracker,
+    private readonly services: StationPlayerServices,
+  ) {
+    if (tracker.state.activeRoute === stationRoute) void this.attach();
+    this.trackerSubscription = tracker.states.subscribe((state) => this.update({ isActive: state.activeRoute === stationRoute }));
+  }
+
+  get state(): StationPlayerState {
+    return this.holder.state;
+  }
+
+  get states(): Observable<StationPlayerState> {
+    return this.holder.states;
+  }
+
+  /** The holder of the state, for `useSelector`. */
+  get stateHolder(): StateHolder<StationPlayerState> {
+    return this.holder;
+  }
+
+  /** Each error to tell the user about, as it arrives while this station is active. */
+  get errorNotices(): Observable<PlayerError> {
+    return this.notices.asObservable();
+  }
+
+  /** The current service, once this controller has started or attached to one. */
+  get currentService(): RadioAudioHandler | undefined {
+    return this.audioHandlerHolder?.current;
+  }
+
+  async loadTracks(links: StreamLinkSource): Promise<void> {
+    try {
+      const list = typeof links === 'function' ? await links() : links;
+      const entries = list.map(entryOf);
+      if (entries.length > 0) this.update({ tracks: entries, selectedEntry: entries[0], tracksStatus: 'tracksLoaded' });
+      else this.update({ error: NO_LINKS_ERROR, tracksStatus: 'tracksEmpty' });
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.update({ error: LINKS_NETWORK_ERROR, tracksStatus: 'tracksError' });
+      } else {
+        debugPrint(String(error));
+        this.update({ error: LINKS_ERROR, tracksStatus: 'tracksError' });
+      }
+    }
+  }
+
+  async playPressed(tracks: readonly MediaEntry[]): Promise<void> {
+    const state = this.state;
+    if (!state.isActive) await this.start(state.selectedIndex, tracks);
+    else if (state.processingState === 'idle') await this.start(state.queueIndex, state.tracks);
+    else await this.resume();
+  }
+
+  async resume(): Promise<void> {
+    const service = this.serviceToControl();
+    if (service === undefined) return;
+    await service.play();
+    this.update({ isPlaying: true });
+  }
+
+  async pause(): Promise<void> {
+    const service = this.serviceToControl();
+    if (service === undefined) return;
+    await service.player.pause();
+    this.update({ isPlaying: false });
+  }
+
+  selectTrack(index: number): void {
+    const entry = this.state.tracks[index];
+    if (entry !== undefined) this.update({ selectedEntry: entry, selectedIndex: index });
+  }
+
+  async playQueueItem(index: number): Promise<void> {
+    const service = this.serviceToControl();
+    if (service === undefined) return;
+    await service.skipToQueueItem(index);
+    await this.resume();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.trackerSubscription.unsubscribe();
+    this.cancelServiceSubscriptions();
+    this.notices.complete();
+  }
+
+  // ---- starting ----
+
+  private async start(index: number, entries: readonly MediaEntry[]): Promise<void> {
+    const entry = entries[index];
+    if (entry === undefined) return;
+    this.tracker.setActiveRoute(this.stationRoute);
+    this.mirrorSubscription?.unsubscribe();
+    this.mirrorSubscription = undefined;
+    this.update({
+      queueIndex: index,
+      queue: entries,
+      currentEntry: { id: entry.id, title: entry.title, album: entry.album, artist: entry.artist, duration: 0, playable: true },
+    });
+    await this.startService(index, entries);
+  }
+
+  private async startService(index: number, entries: readonly MediaEntry[]): Promise<void> {
+    const slot = this.services.audioHandlerHolder;
+    const ticket = slot.beginStart();
+    const previous = this.audioHandlerHolder?.current;
+    if (previous !== undefined) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+
+    let service: RadioAudioHandler;
+    try {
+      service = await this.services.startAudioService(this.tracker, index, entries);
+    } catch (error) {
+      debugPrint(String(error));
+      if (!slot.isLatestStart(ticket)) return;
+      this.update({ playerStatus: 'error', error: START_ERROR });
+      this.notify(START_ERROR);
+      return;
+    }
+    if (!slot.isLatestStart(ticket)) {
+      // Another press came meanwhile and wins; this service never sounds.
+      await service.customAction('dispose');
+      return;
+    }
+    await slot.replace(service);
+    this.audioHandlerHolder = slot;
+    // A later press replaces this service in its turn.
+    if (!slot.isLatestStart(ticket)) return;
+    this.tracker.setActiveRoute(this.stationRoute);
+    if (slot.current === undefined) developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    if (!this.closed) {
+      this.subscribeToService(service);
+      this.errorsSubscription?.unsubscribe();
+      this.errorsSubscription = service.errors.stream
+        .pipe(filter((error): error is PlayerError => error !== undefined))
+        .subscribe((error) => {
+          this.update({ playerStatus: 'error', error });
+          this.notify(error);
+        });
+    }
+    await this.resume();
+    await this.prepareArtwork(service);
+  }
+
+  /** The station was already active when the screen opened: show the running service. */
+  private async attach(): Promise<void> {
+    const slot = this.services.audioHandlerHolder;
+    this.audioHandlerHolder = slot;
+    const service = slot.current;
+    if (service !== undefined) {
+      this.subscribeToService(service);
+      await this.prepareArtwork(service);
+    }
+    // The station may have been stopped or replaced while the artwork was prepared.
+    this.update({ isActive: this.tracker.state.activeRoute === this.stationRoute });
+  }
+
+  /** The combined mirror of entry, queue and session state, and the playing flag. */
+  private subscribeToService(service: RadioAudioHandler): void {
+    this.mirrorSubscription?.unsubscribe();
+    this.mirrorSubscription = combineLatest([service.currentEntry.stream, service.queue.stream, service.sessionState.stream]).subscribe(
+      ([entry, queue, session]) => {
+        if (entry === undefined) return;
+        const position = queue.indexOf(entry);
+        // An entry that failed has left the queue: nothing to mirror until the service moves on.
+        if (position < 0) return;
+        this.update({
+          processingState: session.processingState,
+          queue,
+          currentEntry: entry,
+          selectedEntry: entry,
+          queueIndex: position,
+          selectedIndex: position,
+        });
+      },
+    );
+    this.playingSubscription?.unsubscribe();
+    this.playingSubscription = service.sessionState.stream
+      .pipe(
+        map((session) => session.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((isPlaying) => this.update({ isPlaying }));
+  }
+
+  private async prepareArtwork(service: RadioAudioHandler): Promise<void> {
+    try {
+      const path = await this.services.prepareArtwork();
+      await service.customAction('loadBackgroundImage', { path });
+    } catch (error) {
+      debugPrint(`No artwork for the notification: ${String(error)}`);
+    }
+  }
+
+  /** The service play and pause reach: this controller's, or the current one while this station is active. */
+  private serviceToControl(): RadioAudioHandler | undefined {
+    return this.audioHandlerHolder?.current ?? (this.state.isActive ? this.services.audioHandlerHolder.current : undefined);
+  }
+
+  private cancelServiceSubscriptions(): void {
+    this.mirrorSubscription?.unsubscribe();
+    this.playingSubscription?.unsubscribe();
+    this.errorsSubscription?.unsubscribe();
+    this.mirrorSubscription = this.playingSubscription = this.errorsSubscription = undefined;
+  }
+
+  private notify(error: PlayerError): void {
+    if (!this.closed && this.state.isActive) this.notices.next(error);
+  }
+
+  private update(changes: Partial<StationPlayerState>): void {
+    if (this.closed) return;
+    this.holder.update(changes);
+  }
+}

@@ -1,0 +1,241 @@
+import { silenceDebugPrint } from '../../diagnostics';
+import { PlayerPlatformError } from '../../platform/audio_player';
+import { fakePlayers, settle } from '../../platform/audio_player/__tests__/FakeAudioPlayer';
+import { ActiveStationTracker } from '../ActiveStationTracker';
+import type { MediaEntry } from '../MediaEntry';
+import { RadioAudioHandler, TRACK_ERROR_EVENT } from '../RadioAudioHandler';
+
+const entry = (n: number, title = `stream ${n}`): MediaEntry => ({ id: `http://radio.test/${n}.mp3`, title, album: '', playable: true });
+const entries = (count: number) => Array.from({ length: count }, (_, i) => entry(i));
+
+async function started(list: readonly MediaEntry[], index = 0, setup?: Parameters<ReturnType<typeof fakePlayers>['onCreate']>[0]) {
+  const players = fakePlayers();
+  if (setup) players.onCreate(setup);
+  const tracker = new ActiveStationTracker();
+  const handler = new RadioAudioHandler(tracker, index, list, players.factory);
+  await handler.initialised;
+  return { handler, player: players.last(), tracker };
+}
+
+const HEADERS = { bitrate: 128, genre: 'Jazz', name: 'Demo', metadataInterval: 16000, url: 'http://radio.test', isPublic: true };
+
+describe('loading the playlist', () => {
+  it('publishes the entries as the queue and plays from the initial index', async () => {
+    const list = entries(3);
+    const { handler, player } = await started(list, 2);
+    expect(handler.queue.value).toEqual(list);
+    expect(player.loads).toEqual([list[2]!.id]);
+    expect(handler.currentEntry.value).toBe(list[2]);
+  });
+
+  it.each([
+    // [sources, initial index, failing indexes, connection attempts by index]
+    ['the first retry succeeds', 3, 1, [1], [1, 0]],
+    ['retries run from the first source until one loads', 4, 3, [3, 0, 1], [3, 0, 1, 2]],
+    ['a one-stream station is tried twice', 1, 0, [0], [0, 0]],
+    ['retries stop after index 5', 9, 8, [0, 1, 2, 3, 4, 5, 6, 7, 8], [8, 0, 1, 2, 3, 4, 5]],
+  ])('%s', async (_name, count, initial, failing, attempts) => {
+    const list = entries(count);
+    const { handler, player } = await started(list, initial, (p) => failing.forEach((i) => p.failing.add(list[i]!.id)));
+    expect(player.loads).toEqual(attempts.map((i) => list[i]!.id));
+    expect(handler.errors.value).toBeUndefined();
+  });
+
+  it('reports a stream URL that is not a URL', async () => {
+    const { handler, player } = await started([{ ...entry(0), id: 'not a url' }]);
+    expect(handler.errors.value).toEqual({ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' });
+    expect(player.loads).toEqual([]);
+  });
+});
+
+describe('session state', () => {
+  it('shows four controls, Pause while playing and Play otherwise, with a compact view of 0, 1 and 3', async () => {
+    const { handler } = await started(entries(1));
+    await handler.play();
+    await settle();
+    const playing = handler.sessionState.value;
+    expect(playing.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    expect(playing.controls.map((c) => c.action)).toEqual(['skipToPrevious', 'pause', 'stop', 'skipToNext']);
+    expect(playing.androidCompactActionIndices).toEqual([0, 1, 3]);
+    expect([...playing.systemActions]).toEqual(['seek']);
+    expect(playing).toMatchObject({ playing: true, processingState: 'ready', queueIndex: 0, repeatMode: 'none', shuffleMode: 'none' });
+
+    await handler.pause();
+    expect(handler.sessionState.value.controls.map((c) => c.label)).toEqual(['Previous', 'Play', 'Stop', 'Next']);
+    expect(handler.sessionState.value.playing).toBe(false);
+  });
+
+  it('follows the processing state of the player', async () => {
+    const { handler, player } = await started(entries(2));
+    await handler.play();
+    player.buffering();
+    expect(handler.sessionState.value.processingState).toBe('buffering');
+    await handler.skipToNext();
+    expect(handler.sessionState.value.queueIndex).toBe(1);
+  });
+});
+
+describe('skipping', () => {
+  it('does nothing past the ends of the playlist', async () => {
+    const one = await started(entries(1));
+    await one.handler.skipToNext();
+    await one.handler.skipToPrevious();
+    expect(one.player.loads).toHaveLength(1);
+
+    const list = entries(3);
+    const three = await started(list, 0);
+    await three.handler.skipToPrevious();
+    await three.handler.skipToNext();
+    await three.handler.skipToNext();
+    await three.handler.skipToNext();
+    expect(three.player.loads).toEqual([list[0]!.id, list[1]!.id, list[2]!.id]);
+    expect(three.handler.currentEntry.value).toBe(list[2]);
+  });
+
+  it.each([[-1], [3], [1.5]])('ignores queue item %p', async (index) => {
+    const { handler, player } = await started(entries(3));
+    await handler.skipToQueueItem(index);
+    expect(player.loads).toHaveLength(1);
+  });
+
+  it('moves to a queue item inside the queue', async () => {
+    const list = entries(3);
+    const { handler, player } = await started(list);
+    await handler.skipToQueueItem(2);
+    expect(player.loads[1]).toBe(list[2]!.id);
+    expect(handler.currentEntry.value).toBe(list[2]);
+  });
+});
+
+describe('now playing', () => {
+  async function withMetadata(list = entries(2)) {
+    const context = await started(list);
+    const titles = () => context.handler.currentEntry.value?.displaySubtitle;
+    return { ...context, titles, list };
+  }
+
+  it('puts the decoded stream title on the current entry and into the queue', async () => {
+    const { handler, player, list } = await withMetadata();
+    player.emitIcy({ headers: HEADERS, info: { title: 'Ella Fitzgerald &amp; Louis Armstrong - Cheek to Cheek' } });
+    const current = handler.currentEntry.value;
+    expect(current).toMatchObject({ id: list[0]!.id, displayTitle: 'stream 0', displaySubtitle: 'Ella Fitzgerald & Louis Armstrong - Cheek to Cheek' });
+    expect(handler.queue.value[0]).toBe(current);
+    expect(handler.queue.value[1]).toBe(list[1]);
+  });
+
+  it.each([
+    ['a title without references', 'Take Five', 'Take Five'],
+    ['an unknown reference', 'Rock &nosuch; Roll & Blues', 'Rock &nosuch; Roll & Blues'],
+    ['numeric references', 'Caf&#233; &#x4E2D;', 'Café 中'],
+    ['named references', '&lt;Live&gt; &quot;Nardis&quot;', '<Live> "Nardis"'],
+  ])('decodes %s', async (_name, raw, shown) => {
+    const { player, titles } = await withMetadata();
+    player.emitIcy({ headers: HEADERS, info: { title: raw } });
+    expect(titles()).toBe(shown);
+  });
+
+  it.each([
+    ['a metadata interval of 0', { ...HEADERS, metadataInterval: 0 }, 'Song'],
+    ['no metadata interval', { ...HEADERS, metadataInterval: undefined }, 'Song'],
+    ['a blank title', HEADERS, '   '],
+    ['no headers', undefined, 'Song'],
+  ])('leaves the entry alone with %s', async (_name, headers, title) => {
+    const { handler, player, titles, list } = await withMetadata();
+    player.emitIcy({ headers, info: { title } });
+    expect(titles()).toBeUndefined();
+    expect(handler.currentEntry.value).toBe(list[0]);
+  });
+
+  it('ignores the first event after the headers changed and applies the next ones', async () => {
+    const { player, titles } = await withMetadata();
+    player.emitIcy({ headers: HEADERS, info: { title: 'First' } });
+    expect(titles()).toBe('First');
+    const reconnected = { ...HEADERS, bitrate: 64 };
+    player.emitIcy({ headers: reconnected, info: { title: 'Second' } });
+    expect(titles()).toBe('First');
+    player.emitIcy({ headers: reconnected, info: { title: 'Third' } });
+    expect(titles()).toBe('Third');
+  });
+});
+
+describe('stream errors', () => {
+  it('removes the failing entry, reports TrackErrorEvent and pauses', async () => {
+    const list = entries(3);
+    const { handler, player } = await started(list, 1);
+    await handler.play();
+    player.failStream();
+    await settle();
+    expect(handler.queue.value).toEqual([list[0], list[2]]);
+    expect(handler.customState.value).toBe(TRACK_ERROR_EVENT);
+    expect(player.playing).toBe(false);
+    expect(player.loads.at(-1)).toBe(list[2]!.id);
+  });
+
+  it('leaves a one-stream station idle with an empty queue', async () => {
+    const { handler, player } = await started(entries(1));
+    await handler.play();
+    player.failStream();
+    await settle();
+    expect(handler.queue.value).toEqual([]);
+    expect(handler.sessionState.value).toMatchObject({ processingState: 'idle', playing: false });
+  });
+
+  it('drops errors while one is being handled, and ignores errors the player did not report', async () => {
+    const list = entries(3);
+    const { handler, player } = await started(list);
+    player.failStream(new Error('something else'));
+    await settle();
+    expect(handler.queue.value).toHaveLength(3);
+
+    player.failStream();
+    player.failStream();
+    await settle();
+    expect(handler.queue.value).toEqual([list[1], list[2]]);
+
+    player.failStream(new PlayerPlatformError('network', 'again'));
+    await settle();
+    expect(handler.queue.value).toEqual([list[2]]);
+  });
+});
+
+describe('stop, dispose and artwork', () => {
+  it('stop marks the tracker "stopped", then "" after the next route change, and publishes idle', async () => {
+    const { handler, player, tracker } = await started(entries(1));
+    tracker.setActiveRoute('/station');
+    await handler.play();
+    await handler.stop();
+    expect(tracker.state.activeRoute).toBe('stopped');
+    expect(handler.sessionState.value.processingState).toBe('idle');
+    expect(player.sounding).toBe(false);
+    tracker.routeChanged();
+    expect(tracker.state.activeRoute).toBe('');
+    tracker.routeChanged();
+    expect(tracker.state.activeRoute).toBe('');
+  });
+
+  it('dispose releases the player and stops listening to it', async () => {
+    const { handler, player } = await started(entries(1));
+    await handler.play();
+    await handler.customAction('dispose');
+    expect(player.disposedCount).toBe(1);
+    expect(handler.sessionState.value.processingState).toBe('idle');
+    await handler.customAction('unknown');
+  });
+
+  it('loadBackgroundImage sets the artwork of the current entry', async () => {
+    const list = entries(2);
+    const { handler } = await started(list, 1);
+    await handler.customAction('loadBackgroundImage', { path: 'file:///cache/music.png' });
+    expect(handler.currentEntry.value).toMatchObject({ id: list[1]!.id, artUri: 'file:///cache/music.png' });
+    expect(handler.queue.value[1]).toBe(handler.currentEntry.value);
+  });
+
+  it('loadBackgroundImage does nothing before the player has a current index', async () => {
+    const { handler } = await started([{ ...entry(0), id: '::' }]);
+    await handler.customAction('loadBackgroundImage', { path: 'file:///cache/music.png' });
+    expect(handler.currentEntry.value).toBeUndefined();
+    expect(handler.queue.value[0]?.artUri).toBeUndefined();
+  });
+});
+
+beforeAll(() => silenceDebugPrint());

@@ -1,0 +1,261 @@
+import { silenceDebugPrint } from '../../diagnostics';
+import { settle } from '../../platform/audio_player/__tests__/FakeAudioPlayer';
+import { AudioHandlerHolder } from '../AudioHandlerHolder';
+import type { MediaEntry } from '../MediaEntry';
+import { LINKS_ERROR, LINKS_NETWORK_ERROR, NO_LINKS_ERROR, START_ERROR, entryOf } from '../StationPlayerController';
+import { INITIAL_STATION_PLAYER_STATE, type StationPlayerState, sameStationPlayerState } from '../StationPlayerState';
+import { playbackWorld } from './playbackFixture';
+
+const A = '/station-a';
+const B = '/station-b';
+const link = (url: string, name = url.substring(url.lastIndexOf('/') + 1)) => ({ url, name });
+const LINKS = [link('http://radio.test/a/one.mp3'), link('http://radio.test/a/two.mp3'), link('http://radio.test/a/three.mp3')];
+
+let world: ReturnType<typeof playbackWorld>;
+beforeEach(() => {
+  world = playbackWorld();
+});
+afterEach(() => world.closeAll());
+
+async function loaded(route: string, links = LINKS) {
+  const controller = world.controller(route);
+  await controller.loadTracks(links);
+  return controller;
+}
+
+async function playing(route: string, links = LINKS) {
+  const controller = await loaded(route, links);
+  await controller.playPressed(controller.state.tracks);
+  await settle();
+  return controller;
+}
+
+describe('loading the links', () => {
+  it('makes one entry per link: trimmed URL, name without any ".mp3"', async () => {
+    const controller = await loaded(A, [link('  http://radio.test/x/jazz.mp3.mp3 \n', 'jazz.mp3.mp3'), link('http://radio.test/y/stream')]);
+    expect(controller.state.tracks).toEqual([
+      { id: 'http://radio.test/x/jazz.mp3.mp3', title: 'jazz', album: '', playable: true },
+      { id: 'http://radio.test/y/stream', title: 'stream', album: '', playable: true },
+    ]);
+    expect(controller.state.selectedEntry).toBe(controller.state.tracks[0]);
+    expect(controller.state.tracksStatus).toBe('tracksLoaded');
+  });
+
+  it.each([
+    ['no links', async () => [], 'tracksEmpty', NO_LINKS_ERROR],
+    ['a network failure', async () => Promise.reject(new TypeError('Network request failed')), 'tracksError', LINKS_NETWORK_ERROR],
+    ['a time-out', async () => Promise.reject(Object.assign(new Error('slow'), { name: 'TimeoutError' })), 'tracksError', LINKS_NETWORK_ERROR],
+    ['any other failure', async () => Promise.reject(new Error('broken')), 'tracksError', LINKS_ERROR],
+  ])('answers %s with its message', async (_name, source, status, error) => {
+    const controller = await loaded(A, source as never);
+    expect(controller.state).toMatchObject({ tracksStatus: status, error });
+  });
+
+  it('"Try again" replaces the error without going back to initial', async () => {
+    const controller = world.controller(A);
+    const statuses: string[] = [];
+    controller.states.subscribe((state) => statuses.push(state.tracksStatus));
+    await controller.loadTracks(async () => Promise.reject(new Error('down')));
+    await controller.loadTracks(LINKS);
+    expect(statuses).toEqual(['initial', 'tracksError', 'tracksLoaded']);
+  });
+});
+
+describe('play pressed', () => {
+  it('starts the selected track of an inactive station and plays the trimmed URL', async () => {
+    const controller = await loaded(A, [link('http://radio.test/a/one.mp3'), link(' http://radio.test/a/two.mp3 ')]);
+    controller.selectTrack(1);
+    await controller.playPressed(controller.state.tracks);
+    await settle();
+    expect(world.tracker.state.activeRoute).toBe(A);
+    expect(world.lastPlayer().loads).toEqual(['http://radio.test/a/two.mp3']);
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: true, queueIndex: 1, selectedIndex: 1, processingState: 'ready' });
+    expect(controller.state.currentEntry?.id).toBe('http://radio.test/a/two.mp3');
+    expect(controller.currentService?.currentEntry.value?.artUri).toBe('file:///cache/music.png');
+  });
+
+  it('resumes a paused active station without a new service', async () => {
+    const controller = await playing(A);
+    await controller.pause();
+    expect(controller.state.isPlaying).toBe(false);
+    expect(world.lastPlayer().playing).toBe(false);
+    await controller.playPressed(controller.state.tracks);
+    await settle();
+    expect(world.mediaSession.init).toHaveBeenCalledTimes(1);
+    expect(controller.state.isPlaying).toBe(true);
+  });
+
+  it('starts an active but idle station again from the queue index with all its tracks', async () => {
+    const controller = await playing(A);
+    await controller.playQueueItem(2);
+    await settle();
+    await controller.currentService!.player.stop();
+    await settle();
+    expect(controller.state.processingState).toBe('idle');
+    await controller.playPressed([]);
+    await settle();
+    expect(world.mediaSession.init).toHaveBeenCalledTimes(2);
+    expect(world.lastPlayer().loads).toEqual([LINKS[2]!.url]);
+    expect(world.lastPlayer().sounding).toBe(true);
+    expect(world.players[0]!.disposedCount).toBe(1);
+  });
+
+  it('reports a media session that cannot start, and tries again on the next press', async () => {
+    world.mediaSession.failing = true;
+    const controller = await loaded(A);
+    const notices: unknown[] = [];
+    controller.errorNotices.subscribe((notice) => notices.push(notice));
+    await controller.playPressed(controller.state.tracks);
+    expect(controller.state).toMatchObject({ playerStatus: 'error', error: START_ERROR, isPlaying: false });
+    expect(notices).toEqual([START_ERROR]);
+    expect(world.holder.current).toBeUndefined();
+
+    world.mediaSession.failing = false;
+    await controller.playPressed(controller.state.tracks);
+    await settle();
+    expect(controller.state).toMatchObject({ isPlaying: true, playerStatus: 'error' });
+  });
+
+  it('shows the error a service publishes', async () => {
+    const controller = await loaded(A, [link('not a url')]);
+    const notices: unknown[] = [];
+    controller.errorNotices.subscribe((notice) => notices.push(notice));
+    await controller.playPressed(controller.state.tracks);
+    await settle();
+    const sourceError = { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' };
+    expect(controller.state).toMatchObject({ playerStatus: 'error', error: sourceError });
+    expect(notices).toEqual([sourceError]);
+  });
+});
+
+describe('two stations', () => {
+  it('starting another station stops the first and makes its screen inactive', async () => {
+    const first = await playing(A);
+    const firstPlayer = world.lastPlayer();
+    const second = await playing(B, [link('http://radio.test/b/one.mp3')]);
+    expect(firstPlayer.sounding).toBe(false);
+    expect(firstPlayer.disposedCount).toBe(1);
+    expect(world.holder.current).toBe(second.currentService);
+    expect(first.state.isActive).toBe(false);
+    expect(second.state).toMatchObject({ isActive: true, isPlaying: true });
+    expect(world.players.filter((p) => p.sounding)).toHaveLength(1);
+  });
+
+  it.each([
+    ['in order', []],
+    ['with the earlier set-ups finishing last', [40, 20, 10, 0]],
+  ])('many presses in quick succession leave only the last station playing (%s)', async (_name, delays) => {
+    world.mediaSession.delays.push(...delays);
+    const routes = ['/s1', '/s2', '/s3', '/s4'];
+    const controllers = await Promise.all(routes.map((route) => loaded(route, [link(`http://radio.test${route}/live.mp3`)])));
+    await Promise.all(controllers.map((c) => c.playPressed(c.state.tracks)));
+    await settle(80);
+    expect(world.players.filter((p) => p.sounding || p.playing)).toHaveLength(1);
+    expect(world.players.filter((p) => p.sounding)[0]!.loads).toEqual(['http://radio.test/s4/live.mp3']);
+    expect(world.tracker.state.activeRoute).toBe('/s4');
+    expect(controllers.map((c) => c.state.isActive)).toEqual([false, false, false, true]);
+    // Every service but the current one was stopped or disposed.
+    const current = world.holder.current!;
+    expect(world.mediaSession.handlers.filter((h) => h !== current).every((h) => (h as typeof current).sessionState.value.processingState === 'idle')).toBe(true);
+  });
+
+  it('a screen opened while its station plays attaches: active, playing, with the live entry', async () => {
+    const first = await playing(A);
+    first.close();
+    const again = world.controller(A);
+    await again.loadTracks(LINKS);
+    await settle();
+    expect(again.state).toMatchObject({ isActive: true, isPlaying: true, processingState: 'ready', queueIndex: 0 });
+    expect(again.state.currentEntry?.id).toBe(LINKS[0]!.url);
+    await again.pause();
+    expect(world.lastPlayer().playing).toBe(false);
+  });
+
+  it('stopping from the notification makes every screen of the station inactive', async () => {
+    const controller = await playing(A);
+    const other = await loaded(A);
+    await controller.currentService!.stop();
+    await settle();
+    expect(world.tracker.state.activeRoute).toBe('stopped');
+    expect([controller.state.isActive, other.state.isActive]).toEqual([false, false]);
+    expect(controller.state.isPlaying).toBe(false);
+  });
+});
+
+describe('mirroring the service', () => {
+  it('a new song title makes a new state', async () => {
+    const controller = await playing(A);
+    const seen: StationPlayerState[] = [];
+    controller.states.subscribe((state) => seen.push(state));
+    world.lastPlayer().emitIcy({ headers: { metadataInterval: 16000 }, info: { title: 'So What' } });
+    expect(seen.at(-1)?.currentEntry?.displaySubtitle).toBe('So What');
+    expect(seen).toHaveLength(2);
+  });
+
+  it('ignores a current entry that is not in the queue by identity', async () => {
+    const controller = await playing(A);
+    const service = controller.currentService!;
+    const impostor: MediaEntry = { ...service.currentEntry.value!, displaySubtitle: 'Impostor' };
+    (service.currentEntry as unknown as { publish(entry: MediaEntry): void }).publish(impostor);
+    expect(controller.state.currentEntry?.displaySubtitle).toBeUndefined();
+  });
+
+  it('after the last stream failed, play starts the station again', async () => {
+    const controller = await playing(A, [link('http://radio.test/a/only.mp3')]);
+    world.lastPlayer().failStream();
+    await settle();
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: false, processingState: 'idle' });
+    await controller.playPressed(controller.state.tracks);
+    await settle();
+    expect(world.mediaSession.init).toHaveBeenCalledTimes(2);
+    expect(controller.state.isPlaying).toBe(true);
+  });
+
+  it('close cancels every subscription and leaves the service playing', async () => {
+    const controller = await playing(A);
+    controller.close();
+    const before = controller.state;
+    await world.lastPlayer().pause();
+    world.tracker.setActiveRoute(B);
+    expect(controller.state).toBe(before);
+    expect(world.holder.current).toBeDefined();
+  });
+});
+
+describe('state equality', () => {
+  const entry = entryOf(link('http://radio.test/a/one.mp3'));
+  const state = { ...INITIAL_STATION_PLAYER_STATE, tracks: [entry], queue: [entry], currentEntry: entry };
+  it.each([
+    ['entries equal by id with other fields', { queue: [{ ...entry, artUri: 'file:///x.png' }] }, true],
+    ['the current entry with another song title', { currentEntry: { ...entry, displaySubtitle: 'Blue in Green' } }, false],
+    ['another track list', { tracks: [entry, entryOf(link('http://radio.test/a/two.mp3'))] }, false],
+    ['an equal error value', { error: { title: '', message: '' } }, true],
+    ['another error', { error: START_ERROR }, false],
+    ['another processing state', { processingState: 'ready' as const }, false],
+  ])('%s', (_name, changes, equal) => {
+    expect(sameStationPlayerState(state, { ...state, ...changes })).toBe(equal);
+  });
+});
+
+describe('the holder', () => {
+  it('stops the current service before it stores the next one, one replacement at a time', async () => {
+    const holder = new AudioHandlerHolder();
+    const order: string[] = [];
+    const service = (name: string) => ({
+      stop: jest.fn(async () => {
+        order.push(`stop ${name}`);
+        await settle();
+        order.push(`stopped ${name}`);
+      }),
+    });
+    const [one, two, three] = [service('one'), service('two'), service('three')];
+    await holder.replace(one);
+    const replacing = [holder.replace(two), holder.replace(three)];
+    expect(holder.current).toBe(one);
+    await Promise.all(replacing);
+    expect(order).toEqual(['stop one', 'stopped one', 'stop two', 'stopped two']);
+    expect(holder.current).toBe(three);
+  });
+});
+
+beforeAll(() => silenceDebugPrint());

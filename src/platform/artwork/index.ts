@@ -1,0 +1,2 @@
+export { artwork } from './adapter';
+export type { ArtworkPort } from './port';

@@ -1,0 +1,20 @@
+export { createAudioPlayer } from './adapter';
+export { parseIcyBlock, parseIcyHeaders, IcyDemuxer } from './icy';
+export { PlaylistPlayer } from './PlaylistPlayer';
+export { ReconnectPolicy, RECONNECT } from './reconnect';
+export { audioSource, sourceKindOf } from './sourceKind';
+export { PlayerPlatformError, isPlayerPlatformError } from './port';
+export type {
+  AudioPlayerFactory,
+  AudioPlayerPort,
+  AudioSource,
+  IcyHeaders,
+  IcyInfo,
+  IcyMetadata,
+  LoopMode,
+  PlaybackEvent,
+  Playlist,
+  ProcessingState,
+  SequenceState,
+  SourceKind,
+} from './port';

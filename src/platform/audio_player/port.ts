@@ -1,0 +1,130 @@
+import type { Observable } from 'rxjs';
+
+/** What the player is doing with its current source. */
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export type LoopMode = 'off' | 'one' | 'all';
+
+/** How a source is played, chosen from its URI (see `sourceKindOf`). */
+export type SourceKind = 'progressive' | 'hls' | 'dash';
+
+/** The `icy-*` response headers of a stream connection. */
+export interface IcyHeaders {
+  readonly bitrate?: number;
+  readonly genre?: string;
+  readonly name?: string;
+  /** Bytes of audio between two metadata blocks; absent or 0 when the server sends none. */
+  readonly metadataInterval?: number;
+  readonly url?: string;
+  readonly isPublic?: boolean;
+}
+
+/** One metadata block of a stream. */
+export interface IcyInfo {
+  readonly title?: string;
+  readonly url?: string;
+}
+
+/** What the player knows of a stream's metadata: the connection's headers and the latest block. */
+export interface IcyMetadata {
+  readonly headers?: IcyHeaders;
+  readonly info?: IcyInfo;
+}
+
+/** One playable source of a playlist, carrying the caller's tag. */
+export interface AudioSource<Tag> {
+  readonly uri: URL;
+  readonly kind: SourceKind;
+  readonly tag: Tag;
+}
+
+/** A list of sources played one after another; sources can be removed while it plays. */
+export interface Playlist<Tag> {
+  readonly sources: readonly AudioSource<Tag>[];
+  removeAt(index: number): Promise<void>;
+}
+
+/** The playlist as the player orders it. */
+export interface SequenceState<Tag> {
+  readonly sequence: readonly AudioSource<Tag>[];
+  readonly shuffleModeEnabled: boolean;
+  readonly shuffleIndices: readonly number[];
+  readonly currentIndex?: number;
+  /** The sources in play order: shuffled when shuffle is on. */
+  readonly effectiveSequence: readonly AudioSource<Tag>[];
+}
+
+/** Sent on every change of the player's state. */
+export interface PlaybackEvent {
+  readonly processingState: ProcessingState;
+  readonly currentIndex?: number;
+  /** Milliseconds into the current source. */
+  readonly updatePosition: number;
+  readonly bufferedPosition: number;
+  readonly updateTime: number;
+}
+
+/** A failure the player itself reports while playing (a stream that cannot be played or does not come back). */
+export class PlayerPlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'PlayerPlatformError';
+  }
+}
+
+export function isPlayerPlatformError(error: unknown): error is PlayerPlatformError {
+  return error instanceof PlayerPlatformError;
+}
+
+export interface SetSourceOptions {
+  readonly initialIndex: number;
+  /** Milliseconds. */
+  readonly initialPosition: number;
+}
+
+/**
+ * An audio player for network streams with a playlist. Every operation only
+ * requests its effect; `setSource` settles when the source has loaded (or
+ * could not be).
+ */
+export interface AudioPlayerPort<Tag> {
+  /** A playlist of one source per entry, in order. */
+  createPlaylist(sources: readonly AudioSource<Tag>[]): Playlist<Tag>;
+  /** Loads the playlist; rejects when the source at `initialIndex` cannot be loaded. */
+  setSource(playlist: Playlist<Tag>, options: SetSourceOptions): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  /** `position` in milliseconds; `index` another source of the playlist. */
+  seek(position: number, index?: number): Promise<void>;
+  dispose(): Promise<void>;
+
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly speed: number;
+  readonly loopMode: LoopMode;
+  readonly shuffleModeEnabled: boolean;
+  readonly shuffleIndices: readonly number[];
+  readonly currentIndex: number | undefined;
+  readonly hasNext: boolean;
+  readonly hasPrevious: boolean;
+  /** The index that follows the current one in play order, if any. */
+  readonly nextIndex: number | undefined;
+  readonly previousIndex: number | undefined;
+
+  readonly playbackEvents: Observable<PlaybackEvent>;
+  readonly currentIndexStream: Observable<number | undefined>;
+  readonly icyMetadataStream: Observable<IcyMetadata | undefined>;
+  readonly sequenceStateStream: Observable<SequenceState<Tag> | undefined>;
+  /** Failures while playing; `PlayerPlatformError` for the player's own reports. */
+  readonly playbackErrors: Observable<unknown>;
+}
+
+/** Makes a new player (one per audio service). */
+export type AudioPlayerFactory = <Tag>() => AudioPlayerPort<Tag>;
