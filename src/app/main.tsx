@@ -15,6 +15,7 @@ import { AppRoot } from './AppRoot';
 import { chooseLocales } from './locales';
 import {
   getActiveStationTracker,
+  getAdManager,
   getAnalyticsLogger,
   getAppServices,
   getOrientationObserver,
@@ -63,9 +64,7 @@ export function main(): ComponentType {
     buildConfig: getAppConfig,
     silenceDebugPrint,
     crashReporter,
-    // Advertising and the Firebase core are connected by their own services;
-    // until then start-up passes straight through those steps.
-    initializeAds: async () => undefined,
+    initializeAds: (config) => getAdManager().initialize(config),
     addNavigationListener: (listener) => getScreenNavigator().addListener(listener),
     attachRoot,
     setUpAnalytics: (config) => getAnalyticsLogger().setUp(config),

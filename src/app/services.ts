@@ -1,15 +1,23 @@
+import { AdManager } from '../ads/AdManager';
 import { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import { AudioHandlerHolder } from '../audio_utilities/AudioHandlerHolder';
 import type { RadioAudioHandler } from '../audio_utilities/RadioAudioHandler';
 import type { StationPlayerServices } from '../audio_utilities/StationPlayerController';
+import { consolePrint, debugPrint, developerLog } from '../diagnostics';
 import { ScreenNavigator } from '../navigation/ScreenNavigator';
+import { advertising } from '../platform/advertising';
 import { analytics } from '../platform/analytics';
+import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporting';
+import { deviceInfo } from '../platform/device_info';
+import { http } from '../platform/http';
 import { orientation } from '../platform/orientation';
+import { umpOutdate } from '../platform/ump_outdate';
 import { urlLauncher } from '../platform/url_launcher';
 import type { RatePrompt } from '../ui/ratePrompt';
 import { lazy } from '../state/lazy';
 import { AnalyticsLogger } from '../telemetry/AnalyticsLogger';
+import { systemClock, systemRandom, systemTimers } from '../telemetry/runtime';
 import type { AppServices } from '../ui/context';
 import { OrientationObserver } from './OrientationObserver';
 
@@ -22,6 +30,29 @@ export const getScreenNavigator = lazy(
     new ScreenNavigator({
       logEvent: (name, parameters) => getAnalyticsLogger().logEvent(name, parameters),
       captureException: (error, hint) => crashReporter.captureException(error, hint),
+    }),
+);
+
+/** Requests to the maker's ad server give up after this long; the next ping comes on its cycle. */
+const AD_SERVER_TIME_OUT_MS = 10_000;
+
+export const getAdManager = lazy(
+  () =>
+    new AdManager({
+      sdk: advertising,
+      umpOutdate,
+      deviceInfo,
+      lifecycle: appLifecycle,
+      createHttpClient: () => http.createClient({ timeoutMs: AD_SERVER_TIME_OUT_MS }),
+      addNavigationListener: (listener) => getScreenNavigator().addListener(listener),
+      logEvent: (name, parameters) => getAnalyticsLogger().logEvent(name, parameters),
+      captureException: (error, hint) => crashReporter.captureException(error, hint),
+      consolePrint,
+      developerLog,
+      debugPrint,
+      clock: systemClock,
+      timers: systemTimers,
+      random: systemRandom,
     }),
 );
 
@@ -55,5 +86,12 @@ export const getAppServices = lazy(
     },
     ratePrompt: noRatePrompt,
     playback: getPlaybackServices(),
+    banners: {
+      pool: getAdManager().bannerPool,
+      sdk: advertising,
+      logEvent: (name, parameters) => getAnalyticsLogger().logEvent(name, parameters),
+      developerLog,
+      random: systemRandom,
+    },
   }),
 );

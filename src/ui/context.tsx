@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext } from 'react';
 
+import type { BannerServices } from '../ads/BannerAdPool';
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import type { StationPlayerServices } from '../audio_utilities/StationPlayerController';
 import type { AppConfig } from '../config/types';
@@ -18,6 +19,8 @@ export interface AppServices {
   readonly ratePrompt: RatePrompt;
   /** The process's audio-service slot and how a station starts its service. */
   readonly playback: StationPlayerServices;
+  /** The banner pool and what a banner slot needs to fill itself. */
+  readonly banners: BannerServices;
 }
 
 export const AppConfigContext = createContext<AppConfig | null>(null);

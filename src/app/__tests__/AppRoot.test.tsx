@@ -1,3 +1,4 @@
+import { BannerAdPool } from '../../ads/BannerAdPool';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -73,6 +74,13 @@ function renderRoot() {
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
     playback: playbackWorld().services,
+    banners: {
+      pool: new BannerAdPool(),
+      sdk: { createBanner: jest.fn(), BannerDisplay: () => null },
+      logEvent: jest.fn(),
+      developerLog: jest.fn(),
+      random: () => 0,
+    },
   };
   const navigate = jest.spyOn(screenNavigator, 'navigate');
   const onObserverError = jest.fn();

@@ -7,6 +7,7 @@ import * as Font from 'expo-font';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { BannerAdPool, type BannerServices } from '../../ads/BannerAdPool';
 import { ActiveStationTracker } from '../../audio_utilities/ActiveStationTracker';
 import { playbackWorld } from '../../audio_utilities/__tests__/playbackFixture';
 import { AppProviders } from '../../ui/AppProviders';
@@ -41,7 +42,17 @@ export interface RenderOptions {
   readonly safeArea?: Partial<typeof INSETS>;
   /** The app's locale; English (United States) by default. */
   readonly locale?: AppLocale;
+  /** Banner services; by default the pool is empty, so no slot shows a banner. */
+  readonly banners?: BannerServices;
 }
+
+const noBanners = (): BannerServices => ({
+  pool: new BannerAdPool(),
+  sdk: { createBanner: jest.fn(), BannerDisplay: () => null },
+  logEvent: jest.fn(),
+  developerLog: jest.fn(),
+  random: () => 0,
+});
 
 function fakeServices(options: RenderOptions) {
   const screenNavigator = new ScreenNavigator({ logEvent: jest.fn(), captureException: jest.fn() });
@@ -54,6 +65,7 @@ function fakeServices(options: RenderOptions) {
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
     playback: options.playback?.services ?? playbackWorld().services,
+    banners: options.banners ?? noBanners(),
   } satisfies AppServices;
   return {
     ...services,
