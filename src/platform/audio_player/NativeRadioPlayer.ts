@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 
 import type {
   IcyHeadersEvent,
