@@ -36,6 +36,17 @@ export interface ProblemFixtures {
   pageProblems: string[];
 }
 
+export interface StorageFixtures {
+  /**
+   * The privacy notice counts as already shown (the default), so tests of
+   * other screens see no dialog; `test.use({ noticeShown: false })` starts as
+   * a first launch.
+   */
+  noticeShown: boolean;
+  /** Preferences the page starts with (once per test, not again on reload), e.g. `{ rateApp_minimumDate: '0' }`. */
+  storedPreferences: Record<string, string>;
+}
+
 const LOAD_FAILURE = 'Failed to load resource: ';
 const BLOCKED_BY_CLIENT = `${LOAD_FAILURE}net::ERR_BLOCKED_BY_CLIENT`;
 
@@ -66,8 +77,28 @@ function serverOrigin(variable: string, origin: string | undefined): string {
  *   (`expectLoadFailures`), each listed in the
  *   annotations.
  */
-export const test = base.extend<FlavorFixtures & ProblemFixtures & { expectedLoadFailureMatchers: ((url: string) => boolean)[] }>({
+export const test = base.extend<
+  FlavorFixtures & ProblemFixtures & StorageFixtures & { expectedLoadFailureMatchers: ((url: string) => boolean)[]; seededStorage: void }
+>({
   flavor: ['production', { option: true }],
+  noticeShown: [true, { option: true }],
+  storedPreferences: [{}, { option: true }],
+  seededStorage: [
+    async ({ context, noticeShown, storedPreferences }, provide) => {
+      const seed = { ...(noticeShown ? { launchNoticeShown: 'true' } : {}), ...storedPreferences };
+      if (Object.keys(seed).length > 0) {
+        // The app keeps its preferences in local storage under "nwp:"; the
+        // seed goes in before the first load of the tab and never again.
+        await context.addInitScript((values: Record<string, string>) => {
+          if (window.sessionStorage.getItem('e2e:seeded')) return;
+          window.sessionStorage.setItem('e2e:seeded', 'true');
+          for (const [key, value] of Object.entries(values)) window.localStorage.setItem(`nwp:${key}`, value);
+        }, seed);
+      }
+      await provide();
+    },
+    { auto: true },
+  ],
   baseURL: async ({ flavor }, provide) => {
     await provide(
       flavor === 'demo'

@@ -73,6 +73,18 @@ function run(what, command, args, cwd) {
   if (result.status !== 0) throw new Error(`${what} failed (exit ${result.status ?? result.signal})`);
 }
 
+/**
+ * The sections other benchmarks wrote after this one's figures, kept as they are.
+ * @returns {string}
+ */
+function otherSections() {
+  if (!existsSync(REPORT)) return '';
+  const text = readFileSync(REPORT, 'utf8');
+  const figures = text.indexOf('\n## Figures');
+  const next = figures < 0 ? -1 : text.indexOf('\n## ', figures + 1);
+  return next < 0 ? '' : `\n${text.slice(next + 1).trimEnd()}\n`;
+}
+
 function buildBoth() {
   run('npm run build:web', process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build:web'], ROOT);
   rmSync(BASELINE_DIST, { recursive: true, force: true });
@@ -233,7 +245,8 @@ npm run bench -- --runs 30
 \`\`\`
 
 Chromium comes from the system (\`CHROMIUM_PATH\`, else \`chromium\` or
-\`chromium-browser\` on PATH). The benchmark rewrites this file.
+\`chromium-browser\` on PATH). The benchmark rewrites this file up to the end
+of its figures; the sections other benchmarks add after them are kept.
 
 ## Figures
 
@@ -300,7 +313,7 @@ async function main() {
   initial JS (raw)    ${kib(result.app.raw).padEnd(13)}${kib(result.baseline.raw).padEnd(13)}${times(result.app.raw / result.baseline.raw)}
 `);
     mkdirSync(path.dirname(REPORT), { recursive: true });
-    writeFileSync(REPORT, reportMarkdown(result));
+    writeFileSync(REPORT, reportMarkdown(result) + otherSections());
     console.log(`Written to ${path.relative(ROOT, REPORT)}`);
   } finally {
     await browser.close();

@@ -14,6 +14,10 @@ import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTrack
 import type { AppConfig } from '../config/types';
 import { ScreenRouteObserver } from '../navigation/ScreenRouteObserver';
 import type { NavigatorObserver } from '../navigation/types';
+import type { LaunchNoticeModel } from '../screens/LaunchNoticeModel';
+import { LaunchNoticeGate } from '../screens/LaunchNoticeGate';
+import { RatePromptDialog } from '../screens/RatePromptDialog';
+import type { RatePromptService } from '../screens/RatePromptService';
 import { AppProviders } from '../ui/AppProviders';
 import type { AppLocale, AppServices } from '../ui/context';
 import { cssColor } from '../ui/theme';
@@ -31,6 +35,10 @@ export interface AppRootProps {
   /** Observers that come before the app's own route tracking (orientation, crash-report tracing). */
   readonly leadingObservers: readonly NavigatorObserver[];
   readonly onObserverError: (error: unknown) => void;
+  /** The privacy notice of the first launch. */
+  readonly launchNotice: LaunchNoticeModel;
+  /** The rating prompt: initialised here, its dialog drawn here, asked by every frame. */
+  readonly ratePrompt: RatePromptService;
 }
 
 const Stack = createNativeStackNavigator();
@@ -44,7 +52,16 @@ function stackOf(state: NavigationState | undefined): StackRoute[] {
  * holders, registers one route per configured screen, opens the dashboard and
  * tells the navigator observers about every push and pop.
  */
-export function AppRoot({ config, locale, tracker, services, leadingObservers, onObserverError }: AppRootProps) {
+export function AppRoot({
+  config,
+  locale,
+  tracker,
+  services,
+  leadingObservers,
+  onObserverError,
+  launchNotice,
+  ratePrompt,
+}: AppRootProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
   const routeObserver = useMemo(() => new RouteAwareObserver(), []);
   const registry = useMemo(() => [...buildRouteRegistry(config)], [config]);
@@ -60,6 +77,11 @@ export function AppRoot({ config, locale, tracker, services, leadingObservers, o
     }),
     [config],
   );
+
+  useEffect(() => {
+    // Failures are reported inside; the prompt just stays off for this run.
+    void ratePrompt.initialise(config.ratePrompt);
+  }, [ratePrompt, config]);
 
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   const fontsSettled = fontsLoaded || fontError !== null;
@@ -80,20 +102,23 @@ export function AppRoot({ config, locale, tracker, services, leadingObservers, o
 
   return (
     <AppProviders config={config} locale={locale} tracker={tracker} routeObserver={routeObserver} services={services}>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => config.title }}
-        onReady={() => onStackChange(navigationRef.getRootState() as NavigationState | undefined)}
-        onStateChange={(state) => onStackChange(state as NavigationState | undefined)}
-      >
-        <Stack.Navigator initialRouteName={config.dashboardRoute} screenOptions={{ headerShown: false }}>
-          {registry.map(([route, component]) => (
-            <Stack.Screen key={route} name={route} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <LaunchNoticeGate notice={config.privacyNotice} model={launchNotice}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => config.title }}
+          onReady={() => onStackChange(navigationRef.getRootState() as NavigationState | undefined)}
+          onStateChange={(state) => onStackChange(state as NavigationState | undefined)}
+        >
+          <Stack.Navigator initialRouteName={config.dashboardRoute} screenOptions={{ headerShown: false }}>
+            {registry.map(([route, component]) => (
+              <Stack.Screen key={route} name={route} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LaunchNoticeGate>
+      <RatePromptDialog service={ratePrompt} />
     </AppProviders>
   );
 }

@@ -18,7 +18,9 @@ import {
   getAdManager,
   getAnalyticsLogger,
   getAppServices,
+  getLaunchNoticeModel,
   getOrientationObserver,
+  getRatePromptService,
   getScreenNavigator,
 } from './services';
 import { runStartup } from './startup';
@@ -46,6 +48,8 @@ function RootHost() {
       services={getAppServices()}
       leadingObservers={leadingObservers}
       onObserverError={reportObserverError}
+      launchNotice={getLaunchNoticeModel()}
+      ratePrompt={getRatePromptService()}
     />
   );
 }

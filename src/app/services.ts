@@ -1,9 +1,13 @@
+import { Platform } from 'react-native';
+
 import { AdManager } from '../ads/AdManager';
 import { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import { AudioHandlerHolder } from '../audio_utilities/AudioHandlerHolder';
 import type { RadioAudioHandler } from '../audio_utilities/RadioAudioHandler';
 import type { StationPlayerServices } from '../audio_utilities/StationPlayerController';
+import { getAppConfig } from '../config';
 import { consolePrint, debugPrint, developerLog } from '../diagnostics';
+import { BackStack } from '../navigation/BackStack';
 import { ScreenNavigator } from '../navigation/ScreenNavigator';
 import { advertising } from '../platform/advertising';
 import { analytics } from '../platform/analytics';
@@ -12,9 +16,12 @@ import { crashReporter } from '../platform/crash_reporting';
 import { deviceInfo } from '../platform/device_info';
 import { http } from '../platform/http';
 import { orientation } from '../platform/orientation';
+import { preferences } from '../platform/preferences';
+import { systemBack } from '../platform/system_back';
 import { umpOutdate } from '../platform/ump_outdate';
 import { urlLauncher } from '../platform/url_launcher';
-import type { RatePrompt } from '../ui/ratePrompt';
+import { LaunchNoticeModel, LaunchNoticeStore } from '../screens/LaunchNoticeModel';
+import { RatePromptService } from '../screens/RatePromptService';
 import { lazy } from '../state/lazy';
 import { AnalyticsLogger } from '../telemetry/AnalyticsLogger';
 import { systemClock, systemRandom, systemTimers } from '../telemetry/runtime';
@@ -74,8 +81,32 @@ export const getPlaybackServices = lazy(
   }),
 );
 
-// The rating dialog arrives with the rate-the-app feature; until then no frame asks for it.
-const noRatePrompt: RatePrompt = { checkAndPrompt: () => undefined };
+const reportHandled = (error: unknown): void => {
+  crashReporter.captureException(error).catch(() => undefined);
+};
+
+export const getLaunchNoticeModel = lazy(
+  () => new LaunchNoticeModel(new LaunchNoticeStore(preferences), getAppConfig().privacyNotice, reportHandled),
+);
+
+export const getRatePromptService = lazy(() => {
+  const notice = getLaunchNoticeModel();
+  const service = new RatePromptService({
+    preferences,
+    urlLauncher,
+    now: () => Date.now(),
+    platform: Platform.OS,
+    // The rating dialog never covers the privacy notice, nor opens before it is settled.
+    isHeld: () => notice.state.kind !== 'LaunchNoticeDone',
+    reportError: reportHandled,
+  });
+  notice.states.subscribe((state) => {
+    if (state.kind === 'LaunchNoticeDone') service.holdReleased();
+  });
+  return service;
+});
+
+export const getBackStack = lazy(() => new BackStack(systemBack));
 
 export const getAppServices = lazy(
   (): AppServices => ({
@@ -84,7 +115,8 @@ export const getAppServices = lazy(
     reportError: (error, { unhandled }) => {
       crashReporter.captureException(error, undefined, { unhandled }).catch(() => undefined);
     },
-    ratePrompt: noRatePrompt,
+    ratePrompt: getRatePromptService(),
+    backStack: getBackStack(),
     playback: getPlaybackServices(),
     banners: {
       pool: getAdManager().bannerPool,

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   ImageBackground,
   Platform,
   Pressable,
@@ -15,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig, useAppLocale, useAppServices, useStandardText } from '../ui/context';
+import { useOverlayBack } from '../ui/useOverlayBack';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { imageSource } from '../config/assets';
 import { ABOUT_ROUTE } from '../config/catalogue';
@@ -62,22 +62,8 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     return () => slide.stop();
   }, [open, progress]);
 
-  // The system back button (Escape in a browser) closes an open drawer.
-  useEffect(() => {
-    if (!open) return undefined;
-    if (Platform.OS === 'web') {
-      const onKey = (event: KeyboardEvent): void => {
-        if (event.key === 'Escape') onClose();
-      };
-      document.addEventListener('keyup', onKey);
-      return () => document.removeEventListener('keyup', onKey);
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  // The back action (Escape, the browser's Back, Android's back button) closes an open drawer.
+  useOverlayBack('drawer', open, onClose);
 
   if (!mounted) return null;
   return <DrawerPanel progress={progress} open={open} onClose={onClose} />;

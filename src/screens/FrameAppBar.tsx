@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { Suspense, lazy, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +20,9 @@ import {
 import { BarIconButton } from './BarIconButton';
 import { ConfigIcon } from './ConfigIcon';
 import { useOpenDrawer } from './frameContext';
+import { useFrameSearch } from './frameSearch';
+import { SearchModeModel } from '../search/SearchModeModel';
+import { useSelector } from '../state/useSelector';
 import { startAligned } from '../ui/direction';
 import { useFocusOnArrival } from '../ui/focusOnArrival';
 import { cssColor, elevationStyle, screenTheme, textStyleToRN } from '../ui/theme';
@@ -28,7 +31,7 @@ export interface FrameAppBarProps {
   readonly config: ScreenConfig;
   /** The dashboard's header always offers About. */
   readonly onDashboard?: boolean;
-  /** Turns search mode on; without it the Search action does nothing (search mode arrives with the search feature). */
+  /** Turns search mode on; by default the frame's own search opens. */
   readonly onSearch?: () => void;
   /** A collapsing header fades its toolbar and lifts itself as the list scrolls. */
   readonly toolbarOpacity?: number;
@@ -49,6 +52,8 @@ export function FrameAppBar({
   const routeNavigator = useRouteNavigator();
   const openDrawer = useOpenDrawer();
   const insets = useSafeAreaInsets();
+  const search = useFrameSearch();
+  const searchOpened = useSearchOpened(search?.mode);
   const t = useStandardText();
   const { rightToLeft } = useAppLocale();
   const titleRef = useRef<Text>(null);
@@ -68,7 +73,10 @@ export function FrameAppBar({
   const { icons, overflow } = splitActions(appBarActions(config, { onDashboard }));
 
   const run = (action: AppBarAction): void => {
-    if (action.key === 'search') onSearch?.();
+    if (action.key === 'search') {
+      if (onSearch) onSearch();
+      else search?.mode.send('OpenSearch');
+    }
     else if (action.key === 'about') routeNavigator.push(ABOUT_ROUTE);
     // Extra actions bring no behaviour of their own in this app.
   };
@@ -124,9 +132,37 @@ export function FrameAppBar({
           <OverflowMenu label={t('More options')} actions={overflow} iconStyle={actionIcons} onChoose={run} />
         )}
       </View>
+      {search && searchOpened && (
+        <Suspense fallback={null}>
+          <SearchFieldBar
+            mode={search.mode}
+            onQuery={search.onQuery}
+            height={TOOLBAR_HEIGHT + insets.top}
+            insetTop={insets.top}
+            colors={{
+              primary: cssColor(theme.colorScheme.primary),
+              onBackground: cssColor(theme.colorScheme.onBackground),
+              background: cssColor(theme.colorScheme.background),
+            }}
+          />
+        </Suspense>
+      )}
     </View>
   );
 }
+
+// The search bar's code loads the first time search opens.
+const SearchFieldBar = lazy(() => import('../search/SearchFieldBar').then((module) => ({ default: module.SearchFieldBar })));
+
+/** True from the first opening of search on. */
+function useSearchOpened(mode: SearchModeModel | undefined): boolean {
+  const open = useSelector(mode ?? CLOSED, (state) => state.kind === 'SearchOpen');
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened;
+}
+
+const CLOSED = new SearchModeModel();
 
 function BarButton(props: {
   label: string;

@@ -4,6 +4,7 @@ import type { BannerServices } from '../ads/BannerAdPool';
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import type { StationPlayerServices } from '../audio_utilities/StationPlayerController';
 import type { AppConfig } from '../config/types';
+import type { BackStack } from '../navigation/BackStack';
 import type { ScreenNavigator } from '../navigation/ScreenNavigator';
 import type { NavigatorObserver } from '../navigation/types';
 import type { UrlLauncherPort } from '../platform/url_launcher/port';
@@ -21,6 +22,8 @@ export interface AppServices {
   readonly playback: StationPlayerServices;
   /** The banner pool and what a banner slot needs to fill itself. */
   readonly banners: BannerServices;
+  /** The back action and Escape: open dialogs, the search bar and the drawer close before the navigator pops. */
+  readonly backStack: BackStack;
 }
 
 export const AppConfigContext = createContext<AppConfig | null>(null);

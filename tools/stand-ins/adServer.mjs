@@ -1,25 +1,27 @@
 // @ts-check
-// Stand-in for the maker's ad server, served over HTTPS at the root of its
-// own loopback port (the app always calls the ad server with https, at the
-// host and port of its base URL):
+// Stand-in for the maker's ad server. The app always calls the ad server with
+// https, at the host and port of its base URL, so this one serves HTTPS at
+// the root of its own loopback port, the port after the stand-ins' own:
 //
 //   GET  /v3/ping/                 the remote ad settings; the answer is settable
 //   GET  /v3/event/                an impression report; its signature is checked and the report recorded
-//   GET  /_stand-in/received       what it received: { pings: [...], events: [...] }
-//   PUT  /_stand-in/ping-answer    sets the ping answer: { status?, body, contentType?, delayMs? }
+//
+// and is looked at and steered through the stand-ins' plain HTTP port:
+//
+//   GET  /ad-server/received       what it received: { pings: [...], events: [...] }
+//   PUT  /ad-server/ping-answer    sets the ping answer: { status?, body, contentType?, delayMs? }
 //                                  (body is sent as it is: JSON, HTML, garbage)
-//   POST /_stand-in/reset          forgets what it received and restores the default answer
+//   POST /ad-server/reset          forgets what it received and restores the default answer
 //
 // The certificate is self-signed and made at each start, so a browser asks
-// once to accept it (README).
+// once to accept it (README). The signing key comes from the build settings
+// and is never printed.
 import { Buffer } from 'node:buffer';
 import { createHmac } from 'node:crypto';
 import { createServer } from 'node:https';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { parseProjectEnv } from '@expo/env';
-import { generate } from 'selfsigned';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -34,7 +36,8 @@ export const DEFAULT_PING_ANSWER = Object.freeze({
  * The keys the app is built with (the same build settings the bundler
  * reads); a variable set in the environment wins over `.env`.
  */
-export function buildKeys() {
+export async function buildKeys() {
+  const { parseProjectEnv } = await import('@expo/env');
   const { env } = parseProjectEnv(ROOT, { mode: 'production', silent: true });
   const read = (/** @type {string} */ name) => process.env[name] ?? env[name] ?? '';
   return { appKey: read('EXPO_PUBLIC_EVENT_APP_KEY'), signingKey: read('EXPO_PUBLIC_EVENT_SIGNING_KEY') };
@@ -78,6 +81,8 @@ function sendJson(res, status, value) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
   res.end(body);
 }
+
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
 
 /** @param {string} origin */
 function isLoopbackOrigin(origin) {
@@ -141,6 +146,10 @@ export function createAdServer(keys) {
     const query = Object.fromEntries(url.searchParams);
     const route = `${req.method} ${url.pathname}`;
 
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+      sendJson(res, 403, { error: 'The ad server stand-in answers requests to 127.0.0.1, localhost or [::1] only' });
+      return;
+    }
     if (route === 'GET /v3/ping/') {
       pings.push({ at: Date.now(), query });
       const { status, body, contentType, delayMs } = answer;
@@ -165,11 +174,21 @@ export function createAdServer(keys) {
       sendJson(res, signatureValid ? 200 : 403, signatureValid ? {} : { error: 'Bad signature' });
       return;
     }
-    if (route === 'GET /_stand-in/received') {
+    sendJson(res, 404, { error: `The ad server stand-in does not answer ${route}` });
+  }
+
+  /**
+   * The controls, under the stand-ins' prefix on their HTTP port.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} route  method and path below the prefix
+   */
+  async function control(req, res, route) {
+    if (route === 'GET /received') {
       sendJson(res, 200, { pings, events, pingAnswer: answer });
       return;
     }
-    if (route === 'PUT /_stand-in/ping-answer' || route === 'POST /_stand-in/ping-answer') {
+    if (route === 'PUT /ping-answer' || route === 'POST /ping-answer') {
       /** @type {Partial<PingAnswer>} */
       let next;
       try {
@@ -191,18 +210,19 @@ export function createAdServer(keys) {
       sendJson(res, 200, { pingAnswer: answer });
       return;
     }
-    if (route === 'POST /_stand-in/reset') {
+    if (route === 'POST /reset') {
       pings.length = 0;
       events.length = 0;
       answer = { ...DEFAULT_PING_ANSWER };
       sendJson(res, 200, {});
       return;
     }
-    sendJson(res, 404, { error: `The ad server stand-in does not answer ${route}` });
+    sendJson(res, 404, { error: `The ad server's controls have no ${route}` });
   }
 
   return {
     handle,
+    control,
     pings,
     events,
     /** Ends answers still waiting on their delay. */
@@ -215,6 +235,7 @@ export function createAdServer(keys) {
 
 /** A certificate for 127.0.0.1 and localhost, made now and valid for a day. */
 export async function loopbackCertificate() {
+  const { generate } = await import('selfsigned');
   const now = new Date();
   const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keySize: 2048,
@@ -233,10 +254,11 @@ export async function loopbackCertificate() {
 
 /**
  * Starts the ad server on its own HTTPS listener.
- * @param {{ port?: number, host?: string, keys?: { appKey: string, signingKey: string } }} [options]
+ * @param {{ port?: number, host?: string, adServer?: ReturnType<typeof createAdServer> }} [options]
+ * @returns {Promise<{ server: import('node:https').Server, adServer: ReturnType<typeof createAdServer>, url: string }>}
  */
-export async function startAdServer({ port = 0, host = '127.0.0.1', keys = buildKeys() } = {}) {
-  const adServer = createAdServer(keys);
+export async function startAdServer({ port = 0, host = '127.0.0.1', adServer = undefined } = {}) {
+  adServer ??= createAdServer(await buildKeys());
   const server = createServer(await loopbackCertificate(), (req, res) => {
     adServer.handle(req, res).catch((/** @type {unknown} */ error) => {
       console.error(`Ad server stand-in failed on ${req.method} ${req.url}:`, error);
@@ -256,3 +278,54 @@ export async function startAdServer({ port = 0, host = '127.0.0.1', keys = build
   if (address === null || typeof address === 'string') throw new Error('The ad server is not listening on TCP');
   return { server, adServer, url: `https://${address.address}:${address.port}` };
 }
+
+/**
+ * The port the demo build calls the ad server at for stand-ins at `origin`:
+ * the stand-ins' own port plus one (src/config/flavors.ts agrees).
+ * @param {string} origin
+ */
+export function adServerPort(origin) {
+  const { port, protocol } = new URL(origin);
+  return (port === '' ? (protocol === 'https:' ? 443 : 80) : Number(port)) + 1;
+}
+
+/** The running stand-in's state, made when it starts. */
+/** @type {ReturnType<typeof createAdServer> | undefined} */
+let shared;
+/** @type {import('node:https').Server | undefined} */
+let listener;
+
+/** @type {import('./registry.mjs').StandIn} */
+export default {
+  prefix: '/ad-server',
+  description: "The maker's ad server over HTTPS on the next port (/v3/ping/, /v3/event/); GET /ad-server/received lists what came",
+  async handle(req, res) {
+    if (shared === undefined) {
+      sendJson(res, 503, { error: 'The ad server stand-in has not started' });
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    await shared.control(req, res, `${req.method} ${url.pathname.slice('/ad-server'.length) || '/'}`);
+  },
+  async start({ host, origin }) {
+    const port = adServerPort(origin);
+    try {
+      shared = createAdServer(await buildKeys());
+      const started = await startAdServer({ port, host, adServer: shared });
+      listener = started.server;
+      console.log(`Ad server stand-in listening at ${started.url}`);
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code === 'EADDRINUSE') {
+        throw new Error(`The ad server stand-in needs port ${port}, the one after the stand-ins' own, and it is in use`);
+      }
+      throw error;
+    }
+  },
+  async stop() {
+    const server = listener;
+    listener = undefined;
+    if (server === undefined) return;
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(() => resolve(undefined)));
+  },
+};

@@ -131,3 +131,5 @@ export function createCrashIngest(dsn = DEMO_DSN) {
     },
   };
 }
+
+export default createCrashIngest().standIn;

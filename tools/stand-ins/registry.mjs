@@ -42,7 +42,9 @@
  * @property {() => void | Promise<void>} [stop]  when the runner closes
  */
 
+import adServer from './adServer.mjs';
+import crashIngest from './crashIngest.mjs';
 import stations from './stations.mjs';
 
 /** @type {readonly StandIn[]} */
-export const standIns = [stations];
+export const standIns = [stations, adServer, crashIngest];

@@ -15,6 +15,7 @@ import type { AppLocale, AppServices } from '../../ui/context';
 import { ABOUT_ROUTE, buildAppConfig } from '../../config/catalogue';
 import { PRODUCTION } from '../../config/flavors';
 import type { AppConfig, ScreenConfig } from '../../config/types';
+import { BackStack } from '../../navigation/BackStack';
 import { ScreenNavigator } from '../../navigation/ScreenNavigator';
 
 /** One production configuration for all screen tests. */
@@ -40,10 +41,10 @@ export interface RenderOptions {
   readonly playback?: ReturnType<typeof playbackWorld>;
   /** Safe-area insets beside the defaults (a 24-pt status bar). */
   readonly safeArea?: Partial<typeof INSETS>;
-  /** The app's locale; English (United States) by default. */
-  readonly locale?: AppLocale;
   /** Banner services; by default the pool is empty, so no slot shows a banner. */
   readonly banners?: BannerServices;
+  /** The app's locale; English (United States) by default. */
+  readonly locale?: AppLocale;
 }
 
 const noBanners = (): BannerServices => ({
@@ -66,6 +67,11 @@ function fakeServices(options: RenderOptions) {
     ratePrompt: { checkAndPrompt: jest.fn() },
     playback: options.playback?.services ?? playbackWorld().services,
     banners: options.banners ?? noBanners(),
+    backStack: new BackStack({
+      addBackListener: () => () => undefined,
+      addEscapeListener: () => () => undefined,
+      openEntry: () => ({ close: () => undefined }),
+    }),
   } satisfies AppServices;
   return {
     ...services,
