@@ -28,8 +28,9 @@ export interface ProblemFixtures {
    * (in a `test.beforeEach` it holds for every test of the file or group).
    * Chromium logs "Failed to load resource: ..." for every failed request (an
    * error status, a refused connection, an empty response), even when the app
-   * handles it; for these URLs that message does not fail the test. Any other
-   * console error still does.
+   * handles it, and "Access to fetch at ... has been blocked by CORS policy"
+   * for a cross-origin request the server did not allow; for these URLs those
+   * messages do not fail the test. Any other console error still does.
    */
   expectLoadFailures: (...patterns: LoadFailurePattern[]) => void;
   /** Console errors and page errors seen so far; the test fails unless it is empty at the end. */
@@ -48,6 +49,8 @@ export interface StorageFixtures {
 }
 
 const LOAD_FAILURE = 'Failed to load resource: ';
+/** Chromium's message for a cross-origin request the server did not allow; the URL is in the text. */
+const CORS_BLOCKED = /^Access to fetch at '([^']+)' from origin '[^']+' has been blocked by CORS policy/;
 const BLOCKED_BY_CLIENT = `${LOAD_FAILURE}net::ERR_BLOCKED_BY_CLIENT`;
 
 /** A predicate on absolute URLs for `pattern`. */
@@ -140,6 +143,11 @@ export const test = base.extend<
         if (message.type() !== 'error') return;
         const text = message.text();
         const { url, lineNumber } = message.location();
+        const refused = CORS_BLOCKED.exec(text)?.[1];
+        if (refused !== undefined && matchers.some((matches) => matches(refused))) {
+          expectedFailures.add(`${refused}: refused by CORS`);
+          return;
+        }
         if (text.startsWith(LOAD_FAILURE) && url) {
           if (blocked.has(url) && text.startsWith(BLOCKED_BY_CLIENT)) return;
           if (matchers.some((matches) => matches(url))) {

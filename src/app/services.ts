@@ -78,6 +78,7 @@ export const getPlaybackServices = lazy(
     audioHandlerHolder: getAudioHandlerHolder(),
     startAudioService: (tracker, index, entries) => loadPlayback().then((playback) => playback.startAudioService(tracker, index, entries)),
     prepareArtwork: () => loadPlayback().then((playback) => playback.prepareArtwork()),
+    preload: () => void loadPlayback().catch(() => undefined),
   }),
 );
 

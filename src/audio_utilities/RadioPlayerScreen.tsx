@@ -28,6 +28,10 @@ export function RadioPlayerScreen({ config }: { config: StationConfig }) {
   const { playback } = useAppServices();
   const [controller] = useState(() => new StationPlayerController(config.route, tracker, playback));
   useEffect(() => {
+    // The player loads while the user looks at the screen, not after the press of play.
+    playback.preload?.();
+  }, [playback]);
+  useEffect(() => {
     controller.loadTracks(config.streams).catch(() => undefined);
     return () => controller.close();
   }, [controller, config.streams]);

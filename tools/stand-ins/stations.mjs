@@ -14,8 +14,9 @@
 // Fault kinds: "404", "html" (a web page instead of audio), "cut" (the
 // connection is closed after S seconds, default 3), "stall" (the server stops
 // sending after S seconds and keeps the connection open), "no-preflight"
-// (OPTIONS requests are closed without any answer, as some real servers do;
-// it lasts until cleared or C stream requests have been served).
+// (a server that knows nothing of CORS: OPTIONS requests are closed without
+// any answer, as some real servers do, and streams carry no CORS headers; it
+// lasts until cleared or C stream requests have been served).
 //
 // A stream answers with its `icy-*` headers; when the request carries
 // "Icy-MetaData: 1" a metadata block follows every 16000 bytes of audio. The
@@ -168,6 +169,10 @@ async function stream(req, res, station, url) {
     return;
   }
 
+  if (fault?.kind === 'no-preflight') {
+    // Such a server knows nothing of CORS: no pre-flight answer, no CORS headers.
+    for (const name of res.getHeaderNames()) if (name.startsWith('access-control-')) res.removeHeader(name);
+  }
   const loop = await loopOf(station);
   const withMetadata = req.headers['icy-metadata'] === '1';
   const fixedTitle = url.searchParams.get('title') ?? undefined;
@@ -180,8 +185,8 @@ async function stream(req, res, station, url) {
     'icy-name': `Demo station ${station}`,
     'icy-url': `http://127.0.0.1/stations/${station}`,
     'icy-pub': 1,
-    'Access-Control-Expose-Headers': ICY_EXPOSED,
   };
+  if (fault?.kind !== 'no-preflight') headers['Access-Control-Expose-Headers'] = ICY_EXPOSED;
   if (withMetadata) headers['icy-metaint'] = METADATA_INTERVAL;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {

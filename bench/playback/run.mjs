@@ -1,0 +1,220 @@
+#!/usr/bin/env node
+// @ts-check
+// Playback benchmark: the demo build against the demo stations, side by side
+// with a bare <audio> element on the same stream.
+//
+//   node bench/playback/run.mjs [--no-build] [--runs N] [--switches N]
+//
+// Measures, in one run:
+//   1. press play → the element's "playing" event, against a bare <audio>
+//      element given the same stream URL (target: within 1.2×);
+//   2. a title change on the server → the new text on screen, against the
+//      metadata interval (target: within one interval + 100 ms);
+//   3. the JS heap after N station switches against after 10 (default 200;
+//      target: within 5 MB, one element playing);
+//   4. the initial JS of the web build, and the playback code loaded later.
+// Writes its figures between the playback markers of docs/performance.md.
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from '../../tools/chromium.mjs';
+import { ROOT, buildWeb } from '../../tools/build-web.mjs';
+import { startStandIns, startStaticServer } from '../../tools/e2e-servers.mjs';
+import { METADATA_INTERVAL, BITRATE_KBPS, TITLE_PERIOD_MS } from '../../tools/stand-ins/stations.mjs';
+
+/** Station routes in catalogue order, read from the station table (Node runs no TypeScript here). */
+const STATIONS = [...readFileSync(path.join(ROOT, 'src', 'config', 'stations.ts'), 'utf8').matchAll(/row\('(?:[^'\\]|\\.)*', '(\/[^']+)'/g)].map(
+  (match) => ({ route: match[1] ?? '' }),
+);
+
+const args = process.argv.slice(2);
+const option = (/** @type {string} */ name, /** @type {number} */ fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+};
+const RUNS = option('--runs', 7);
+const SWITCHES = option('--switches', 200);
+const BUILD = !args.includes('--no-build');
+const OUT = path.join(ROOT, 'dist-bench');
+const BASELINE_DIR = path.join(ROOT, 'dist-bench-baseline');
+
+const median = (/** @type {number[]} */ values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+const round = (/** @type {number} */ value, digits = 0) => Number(value.toFixed(digits));
+
+const standIns = await startStandIns();
+const servers = [standIns];
+try {
+  if (BUILD) await buildWeb({ flavor: 'demo', outDir: OUT, standInOrigin: standIns.url, quiet: true });
+  mkdirSync(BASELINE_DIR, { recursive: true });
+  writeFileSync(
+    path.join(BASELINE_DIR, 'index.html'),
+    `<!doctype html><meta charset="utf-8"><button id="play">Play</button><audio id="audio"></audio>
+<script>
+document.getElementById('play').addEventListener('click', () => {
+  const audio = document.getElementById('audio');
+  audio.src = new URL(location.href).searchParams.get('src');
+  audio.play();
+});
+</script>`,
+  );
+  const app = await startStaticServer(OUT);
+  const baseline = await startStaticServer(BASELINE_DIR);
+  servers.push(app, baseline);
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'] });
+  const streamOf = (/** @type {number} */ n) => `${standIns.url}/stations/${n}/x.mp3`;
+
+  /** Time from the click to the first "playing" event of any audio element. */
+  const watchPlaying = () =>
+    document.addEventListener('playing', () => ((/** @type {any} */ (window)).playingAt ??= performance.now()), true);
+
+  /** @param {number} n */
+  async function appStart(n) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.addInitScript(watchPlaying);
+    await page.goto(`${app.url}${STATIONS[n - 1]?.route}`);
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await play.waitFor();
+    // A listener reads the screen before pressing: what the page loads by itself has loaded.
+    await page.waitForLoadState('networkidle');
+    const clickedAt = await page.evaluate(() => performance.now());
+    await play.click();
+    await page.waitForFunction(() => (/** @type {any} */ (window)).playingAt !== undefined, undefined, { timeout: 20_000 });
+    const playingAt = await page.evaluate(() => (/** @type {any} */ (window)).playingAt);
+    await context.close();
+    return playingAt - clickedAt;
+  }
+
+  /** @param {number} n */
+  async function baselineStart(n) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.addInitScript(watchPlaying);
+    await page.goto(`${baseline.url}/?src=${encodeURIComponent(streamOf(n))}`);
+    await page.waitForLoadState('networkidle');
+    const clickedAt = await page.evaluate(() => performance.now());
+    await page.click('#play');
+    await page.waitForFunction(() => (/** @type {any} */ (window)).playingAt !== undefined, undefined, { timeout: 20_000 });
+    const playingAt = await page.evaluate(() => (/** @type {any} */ (window)).playingAt);
+    await context.close();
+    return playingAt - clickedAt;
+  }
+
+  // Each station's sound is encoded on its first request; do that before anything is timed.
+  for (let n = 1; n <= 32; n++) await fetch(`${standIns.url}/stations/${n}/hls/segment-0.mp3`).then((answer) => answer.arrayBuffer());
+
+  const appTimes = [];
+  const baselineTimes = [];
+  await appStart(9); // warm-up
+  await baselineStart(9);
+  for (let run = 0; run < RUNS; run++) {
+    appTimes.push(await appStart(10 + run));
+    baselineTimes.push(await baselineStart(10 + run));
+  }
+
+  // Title changes: the server switches titles on TITLE_PERIOD_MS boundaries of the wall clock.
+  const titleContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const titlePage = await titleContext.newPage();
+  await titlePage.goto(`${app.url}${STATIONS[1]?.route}`);
+  await titlePage.getByRole('button', { name: 'Play', exact: true }).click();
+  await titlePage.getByTestId('now-playing-subtitle').filter({ hasText: /\S/ }).waitFor({ timeout: 20_000 });
+  await titlePage.evaluate(() => {
+    const target = document.querySelector('[data-testid="now-playing-subtitle"]');
+    /** @type {number[]} */
+    const changes = ((/** @type {any} */ (window)).titleChanges = []);
+    if (target) new MutationObserver(() => changes.push(Date.now())).observe(target, { childList: true, characterData: true, subtree: true });
+  });
+  const changesWanted = 5;
+  await titlePage.waitForFunction((n) => (/** @type {any} */ (window)).titleChanges.length >= n, changesWanted, {
+    timeout: (changesWanted + 2) * TITLE_PERIOD_MS,
+  });
+  /** @type {number[]} */
+  const changes = await titlePage.evaluate(() => (/** @type {any} */ (window)).titleChanges);
+  const titleDelays = changes.map((at) => at - Math.floor(at / TITLE_PERIOD_MS) * TITLE_PERIOD_MS);
+  await titleContext.close();
+  const intervalMs = (METADATA_INTERVAL / ((BITRATE_KBPS * 1000) / 8)) * 1000;
+
+  // Heap after station switches: open a station from the dashboard, play, go back; repeat.
+  const heapContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const heapPage = await heapContext.newPage();
+  const cdp = await heapContext.newCDPSession(heapPage);
+  await heapPage.goto(app.url);
+  const heapAfter = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const tiles = heapPage.getByTestId('dashboard-tile');
+  /** @type {Record<number, number>} */
+  const heap = {};
+  for (let i = 1; i <= SWITCHES; i++) {
+    const n = (i % 8) + 1;
+    await tiles.nth(n - 1).click();
+    const play = heapPage.getByRole('button', { name: 'Play', exact: true }).filter({ visible: true });
+    await play.click();
+    await heapPage.getByRole('button', { name: 'Pause', exact: true }).filter({ visible: true }).waitFor();
+    await heapPage.getByRole('button', { name: 'Navigate up', exact: true }).filter({ visible: true }).click();
+    await tiles.first().waitFor();
+    if (i === 10 || i === SWITCHES) heap[i] = await heapAfter();
+  }
+  const elements = await heapPage.evaluate(() => ({
+    total: document.querySelectorAll('audio').length,
+    playing: [...document.querySelectorAll('audio')].filter((audio) => !audio.paused).length,
+  }));
+  await heapContext.close();
+  await browser.close();
+
+  // Initial JS: what index.html loads; the rest of the bundle loads on demand.
+  const html = readFileSync(path.join(OUT, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1] ?? '');
+  const jsDir = path.join(OUT, '_expo', 'static', 'js', 'web');
+  const sizes = (/** @type {string[]} */ files) =>
+    files.reduce(
+      (/** @type {{ raw: number, gzip: number }} */ sum, /** @type {string} */ file) => {
+        const bytes = readFileSync(file);
+        return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes, { level: 9 }).length };
+      },
+      { raw: 0, gzip: 0 },
+    );
+  const initialFiles = initial.map((src) => path.join(OUT, src));
+  const lazyFiles = readdirSync(jsDir)
+    .map((file) => path.join(jsDir, file))
+    .filter((file) => !initialFiles.includes(file) && statSync(file).isFile());
+  const initialSize = sizes(initialFiles);
+  const kb = (/** @type {number} */ bytes) => `${round(bytes / 1024, 1)} KB`;
+
+  const startRatio = median(appTimes) / median(baselineTimes);
+  const heapGrowth = ((heap[SWITCHES] ?? NaN) - (heap[10] ?? NaN)) / 1024 / 1024;
+  const rows = [
+    `| press play → "playing" | ${round(median(appTimes))} ms | ${round(median(baselineTimes))} ms (bare \`<audio>\`) | ${round(startRatio, 2)}× (target ≤ 1.2×) |`,
+    `| server title change → text on screen | ${round(median(titleDelays))} ms (max ${round(Math.max(...titleDelays))}) | ${round(intervalMs)} ms (metadata interval) | target ≤ ${round(intervalMs + 100)} ms |`,
+    `| JS heap after ${SWITCHES} station switches | ${round((heap[SWITCHES] ?? NaN) / 1024 / 1024, 1)} MB | ${round((heap[10] ?? NaN) / 1024 / 1024, 1)} MB after 10 | +${round(heapGrowth, 2)} MB (target ≤ 5 MB); ${elements.total} audio element(s), ${elements.playing} playing |`,
+    `| initial JS | ${kb(initialSize.raw)} (${kb(initialSize.gzip)} gzipped) | | playback, hls.js and dashjs load later: ${lazyFiles.map((file) => `${path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(statSync(file).size)}`).join(', ')} |`,
+  ];
+  const section = [
+    '<!-- playback -->',
+    '## Playback',
+    '',
+    `Taken ${new Date().toISOString().slice(0, 10)} on ${cpus().length} cores by \`node bench/playback/run.mjs\` (demo build, demo stations on 127.0.0.1, headless Chromium, median of ${RUNS} runs).`,
+    '',
+    '| | App | Against | Ratio / target |',
+    '|---|---|---|---|',
+    ...rows,
+    '<!-- /playback -->',
+  ].join('\n');
+  const docPath = path.join(ROOT, 'docs', 'performance.md');
+  const doc = readFileSync(docPath, 'utf8');
+  const marked = /<!-- playback -->[\s\S]*<!-- \/playback -->/;
+  writeFileSync(docPath, marked.test(doc) ? doc.replace(marked, section) : `${doc.trimEnd()}\n\n${section}\n`);
+  console.log(section);
+} finally {
+  for (const server of servers.reverse()) await server.stop();
+}

@@ -1,0 +1,226 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { STATIONS } from '../src/config/stations';
+import { expectDashboard, tiles } from './app';
+import { expect, test } from './fixtures';
+
+/*
+ * Playback in the demo build against the demo stations of the stand-ins.
+ * Tests run in parallel against one stand-in server, so each test plays its
+ * own station: faults set on one station never reach another test.
+ */
+test.use({ flavor: 'demo' });
+
+/** Station n of the catalogue (1-based, as the stand-ins number them). */
+const station = (n: number) => {
+  const row = STATIONS[n - 1];
+  if (!row) throw new Error(`No station ${n}`);
+  return row;
+};
+
+const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true }).filter({ visible: true });
+const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true }).filter({ visible: true });
+const subtitle = (page: Page) => page.getByTestId('now-playing-subtitle').filter({ visible: true });
+
+interface AudioState {
+  readonly currentTime: number;
+  readonly paused: boolean;
+  readonly error: number | null;
+}
+
+/** Every audio element of the page. */
+function audioElements(page: Page): Promise<AudioState[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('audio')].map((audio) => ({ currentTime: audio.currentTime, paused: audio.paused, error: audio.error?.code ?? null })),
+  );
+}
+
+/** The one element that sounds; fails when none or more than one do. */
+async function sounding(page: Page): Promise<AudioState> {
+  const playing = (await audioElements(page)).filter((audio) => !audio.paused);
+  expect(playing, 'exactly one audio element plays').toHaveLength(1);
+  return playing[0]!;
+}
+
+/** Waits until exactly one element sounds and its clock has moved on by `seconds`. */
+async function expectAdvancing(page: Page, seconds = 1): Promise<void> {
+  let start: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const playing = (await audioElements(page)).filter((audio) => !audio.paused);
+        if (playing.length !== 1) return `${playing.length} elements playing`;
+        const { currentTime } = playing[0]!;
+        start ??= currentTime;
+        return currentTime > start + seconds ? 'advancing' : `at ${currentTime}`;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('advancing');
+}
+
+async function openStation(page: Page, n: number): Promise<void> {
+  await page.goto(station(n).route);
+  await expect(playButton(page)).toBeVisible();
+}
+
+/** Opens station n from the dashboard, inside the running app (no page load). */
+async function openFromDashboard(page: Page, n: number): Promise<void> {
+  await expectDashboard(page);
+  await tiles(page).nth(n - 1).tap();
+  await expect(page.getByTestId('app-bar-title').filter({ visible: true })).toHaveText(station(n).title);
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Navigate up', exact: true }).filter({ visible: true }).tap();
+}
+
+async function setFault(request: APIRequestContext, origin: string, n: number, fault: string): Promise<void> {
+  const answer = await request.post(`${origin}/stations/${n}/fault?${fault}`);
+  expect(answer.status()).toBe(204);
+}
+
+/** The title the station sends now, with its references decoded as a listener reads it. */
+async function servedTitle(request: APIRequestContext, origin: string, n: number): Promise<string> {
+  const { title } = (await (await request.get(`${origin}/stations/${n}/now-playing`)).json()) as { title: string };
+  return title.replaceAll('&amp;', '&').replaceAll('&#38;', '&').replaceAll('&#x26;', '&');
+}
+
+test('play sounds the stream, shows its current song decoded and tells the media session; pause and resume', async ({ page, request, standInOrigin }) => {
+  await openStation(page, 1);
+  await playButton(page).tap();
+
+  await expect(pauseButton(page)).toBeVisible();
+  await expectAdvancing(page);
+  await expect
+    .poll(async () => (await subtitle(page).textContent()) === (await servedTitle(request, standInOrigin, 1)), { timeout: 15_000 })
+    .toBe(true);
+  await expect(subtitle(page)).not.toContainText('&amp;');
+
+  const session = await page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title,
+    artist: navigator.mediaSession.metadata?.artist,
+    artwork: navigator.mediaSession.metadata?.artwork[0]?.src,
+    state: navigator.mediaSession.playbackState,
+  }));
+  expect(session.title).toBe(await page.getByTestId('now-playing-title').filter({ visible: true }).textContent());
+  expect(session.artist?.length).toBeGreaterThan(0);
+  expect(session.artwork).toMatch(/music-icon.*\.png/);
+  expect(session.state).toBe('playing');
+
+  await pauseButton(page).tap();
+  await expect(playButton(page)).toBeVisible();
+  await expect.poll(async () => (await audioElements(page)).every((audio) => audio.paused)).toBe(true);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+
+  await playButton(page).tap();
+  await expect(pauseButton(page)).toBeVisible();
+  await expectAdvancing(page);
+});
+
+test('leaving the screen keeps the station playing; coming back shows it active', async ({ page }) => {
+  await page.goto('/');
+  await openFromDashboard(page, 2);
+  await playButton(page).tap();
+  await expectAdvancing(page);
+
+  await goBack(page);
+  await expectDashboard(page);
+  await expectAdvancing(page);
+
+  await openFromDashboard(page, 2);
+  await expect(pauseButton(page)).toBeVisible();
+  await expect(page.getByTestId('sleep-timer').filter({ visible: true })).toBeEnabled();
+  await expectAdvancing(page);
+});
+
+test('playing a second station stops the first', async ({ page }) => {
+  await page.goto('/');
+  await openFromDashboard(page, 3);
+  await playButton(page).tap();
+  await expectAdvancing(page);
+  await goBack(page);
+
+  await openFromDashboard(page, 4);
+  await expect(playButton(page)).toBeVisible();
+  await expect(page.getByTestId('sleep-timer').filter({ visible: true })).toBeDisabled();
+  await playButton(page).tap();
+  await expect(pauseButton(page)).toBeVisible();
+  await expectAdvancing(page);
+  // The first station's player was released, not just paused.
+  expect(await audioElements(page)).toHaveLength(1);
+
+  await goBack(page);
+  await openFromDashboard(page, 3);
+  await expect(playButton(page)).toBeVisible();
+  await expectAdvancing(page);
+});
+
+test('a connection cut mid-stream reconnects and plays on', async ({ page, request, standInOrigin, expectLoadFailures }) => {
+  expectLoadFailures(/\/stations\/5\//);
+  await setFault(request, standInOrigin, 5, 'kind=cut&after=2');
+  await openStation(page, 5);
+  await playButton(page).tap();
+  await expectAdvancing(page);
+
+  await expect
+    .poll(async () => ((await (await request.get(`${standInOrigin}/stations/5/stats`)).json()) as { connections: number }).connections, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(2);
+  await expectAdvancing(page, 2);
+  await expect(pauseButton(page)).toBeVisible();
+  expect((await sounding(page)).error).toBeNull();
+});
+
+test('a server that answers no pre-flight still sounds, without titles', async ({ page, request, standInOrigin, expectLoadFailures }) => {
+  expectLoadFailures(/\/stations\/6\//);
+  await setFault(request, standInOrigin, 6, 'kind=no-preflight&count=3');
+  await openStation(page, 6);
+  await playButton(page).tap();
+  await expectAdvancing(page);
+  await expect(pauseButton(page)).toBeVisible();
+  await expect(page.getByTestId('now-playing-subtitle')).toHaveText('');
+  await request.delete(`${standInOrigin}/stations/6/fault`);
+});
+
+test('a 3-second sleep timer pauses the station', async ({ page }) => {
+  await openStation(page, 7);
+  await playButton(page).tap();
+  await expectAdvancing(page);
+
+  const timer = page.getByTestId('sleep-timer').filter({ visible: true });
+  await expect(timer).toHaveAccessibleName('Sleep timer');
+  await timer.tap();
+  await page.getByRole('combobox', { name: 'Seconds' }).selectOption('3');
+  await page.getByRole('button', { name: 'Ok', exact: true }).tap();
+
+  await expect(timer).toHaveAccessibleName(/^0 min : [0-3] sec$/);
+  await expect(playButton(page)).toBeVisible({ timeout: 8_000 });
+  await expect(timer).toHaveAccessibleName('Sleep timer');
+  await expect.poll(async () => (await audioElements(page)).every((audio) => audio.paused)).toBe(true);
+});
+
+test('a stream that answers 404 leaves the station without a crash; the next start plays', async ({ page, request, standInOrigin, expectLoadFailures }) => {
+  expectLoadFailures(/\/stations\/8\//);
+  await setFault(request, standInOrigin, 8, 'kind=404&count=2');
+  await openStation(page, 8);
+  await playButton(page).tap();
+  // Both attempts (the load and its one retry) are answered 404.
+  await expect
+    .poll(async () => ((await (await request.get(`${standInOrigin}/stations/8/stats`)).json()) as { connections: number }).connections)
+    .toBe(2);
+  expect((await audioElements(page)).filter((audio) => !audio.paused)).toHaveLength(0);
+
+  await pauseButton(page).tap();
+  await playButton(page).tap();
+  await expectAdvancing(page);
+});
+
+test('the playback code and the stream libraries stay out of the first load', async ({ page }) => {
+  await page.goto('/');
+  await expectDashboard(page);
+  const scripts = await page.locator('script[src]').evaluateAll((elements) => elements.map((e) => (e as HTMLScriptElement).src));
+  const sources = await Promise.all(scripts.map(async (src) => (await page.request.get(src)).text()));
+  for (const marker of ['Icy-MetaData', 'EXT-X-MEDIA-SEQUENCE', 'urn:mpeg:dash']) {
+    expect(sources.some((source) => source.includes(marker)), marker).toBe(false);
+  }
+});

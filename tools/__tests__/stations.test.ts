@@ -1,0 +1,128 @@
+/**
+ * The demo stations stand-in, through the stand-in runner in a child process
+ * (Jest cannot load the ES modules of tools/ itself).
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { request } from 'node:http';
+import path from 'node:path';
+
+const RUN = path.resolve(__dirname, '..', 'stand-ins', 'run.mjs');
+const APP_ORIGIN = 'http://127.0.0.1:8080';
+
+let child: ChildProcess;
+let origin: string;
+
+beforeAll(
+  () =>
+    new Promise<void>((resolve, reject) => {
+      child = spawn(process.execPath, [RUN, '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] });
+      let out = '';
+      child.stdout?.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /Stand-ins listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+        if (match?.[1]) {
+          origin = match[1];
+          resolve();
+        }
+      });
+      child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
+    }),
+);
+afterAll(() => child.kill());
+
+interface Received {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  /** The socket closed without an answer. */
+  closed?: boolean;
+}
+
+/** Sends a request and reads `bytes` of the body (all of it when absent), then hangs up. */
+function get(pathname: string, { method = 'GET', headers = {}, bytes }: { method?: string; headers?: Record<string, string>; bytes?: number } = {}) {
+  const { hostname, port } = new URL(origin);
+  return new Promise<Received>((resolve, reject) => {
+    const req = request({ hostname, port, path: pathname, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      let length = 0;
+      res.on('data', (chunk: Buffer) => {
+        chunks.push(chunk);
+        length += chunk.length;
+        if (bytes !== undefined && length >= bytes) {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).subarray(0, bytes) });
+        }
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' ? resolve({ status: 0, headers: {}, body: Buffer.alloc(0), closed: true }) : reject(error)));
+    req.end();
+  });
+}
+
+it('sends MP3 with icy headers and a StreamTitle block after every 16000 bytes when asked', async () => {
+  const answer = await get('/stations/3/some-stream.mp3', { headers: { 'Icy-MetaData': '1', Origin: APP_ORIGIN }, bytes: 16000 + 1 + 255 * 16 });
+  expect(answer.status).toBe(200);
+  expect(answer.headers).toMatchObject({ 'content-type': 'audio/mpeg', 'icy-br': '128', 'icy-metaint': '16000', 'icy-pub': '1' });
+  expect(String(answer.headers['access-control-expose-headers'])).toContain('icy-metaint');
+  expect(answer.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+  // An MPEG audio frame header opens the stream.
+  expect(answer.body[0]).toBe(0xff);
+  expect((answer.body[1]! & 0xe0) === 0xe0).toBe(true);
+  const length = answer.body[16000]! * 16;
+  const block = answer.body.subarray(16001, 16001 + length).toString('utf8').replace(/\0+$/, '');
+  expect(block).toMatch(/^StreamTitle='.+';$/);
+});
+
+it('sends plain MP3 without the metadata request, at once a burst of three seconds', async () => {
+  const started = Date.now();
+  const answer = await get('/stations/4/x', { bytes: 3 * 16000 });
+  expect(Date.now() - started).toBeLessThan(1500);
+  expect(answer.headers['icy-metaint']).toBeUndefined();
+  expect(answer.body.includes(Buffer.from('StreamTitle'))).toBe(false);
+});
+
+it('answers 404 and a web page on request, once', async () => {
+  await get('/stations/12/fault?kind=404', { method: 'POST' });
+  expect((await get('/stations/12/x.mp3')).status).toBe(404);
+  expect((await get('/stations/12/x.mp3', { bytes: 100 })).status).toBe(200);
+
+  await get('/stations/12/fault?kind=html', { method: 'POST' });
+  const page = await get('/stations/12/x.mp3');
+  expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+});
+
+it('closes pre-flights without an answer and drops CORS headers for a server without CORS', async () => {
+  await get('/stations/13/fault?kind=no-preflight&count=2', { method: 'POST' });
+  const preflight = await get('/stations/13/x.mp3', {
+    method: 'OPTIONS',
+    headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'icy-metadata' },
+  });
+  expect(preflight.closed).toBe(true);
+  const stream = await get('/stations/13/x.mp3', { headers: { Origin: APP_ORIGIN }, bytes: 1000 });
+  expect(stream.status).toBe(200);
+  expect(stream.headers['access-control-allow-origin']).toBeUndefined();
+  await get('/stations/13/fault', { method: 'DELETE' });
+  const after = await get('/stations/13/x.mp3', { method: 'OPTIONS', headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'GET' } });
+  expect(after.status).toBe(204);
+});
+
+it('tells the current title and counts connections; rejects unknown stations', async () => {
+  const { title } = JSON.parse((await get('/stations/14/now-playing')).body.toString()) as { title: string };
+  expect(title.length).toBeGreaterThan(0);
+  const before = JSON.parse((await get('/stations/14/stats')).body.toString()) as { connections: number };
+  await get('/stations/14/x.mp3', { bytes: 10 });
+  const after = JSON.parse((await get('/stations/14/stats')).body.toString()) as { connections: number };
+  expect(after.connections).toBe(before.connections + 1);
+  expect((await get('/stations/33/x.mp3')).status).toBe(404);
+});
+
+it('serves a live HLS playlist of MP3 segments', async () => {
+  const playlist = (await get('/stations/15/hls/index.m3u8')).body.toString();
+  expect(playlist).toMatch(/^#EXTM3U/);
+  const segment = /^(segment-\d+\.mp3)$/m.exec(playlist)?.[1];
+  expect(segment).toBeDefined();
+  const answer = await get(`/stations/15/hls/${segment}`);
+  expect(answer.headers['content-type']).toBe('audio/mpeg');
+  expect(answer.body.length).toBeGreaterThan(10_000);
+});
