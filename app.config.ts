@@ -1,8 +1,31 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 const NAME = 'Nocturne Wave Player';
 const ICON = './src/audio_utilities/assets/music-icon.png';
 const LAUNCH_BACKGROUND = '#233830';
+
+/**
+ * The AdMob app id of the Android build: Google's published sample id, which
+ * serves test ads only. A publisher replaces it with their own (docs/android.md).
+ */
+export const ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+/** Firebase's Android settings, supplied by the publisher; without the file the build has no Firebase. */
+export const GOOGLE_SERVICES_FILE = './google-services.json';
+
+/** What the playback service, its notification and the ad SDK need. */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.WAKE_LOCK',
+];
+
+const hasGoogleServices = existsSync(path.join(__dirname, GOOGLE_SERVICES_FILE));
 
 /**
  * The URL scheme of deep links into the app, derived from its name
@@ -27,6 +50,8 @@ const config: ExpoConfig = {
     versionCode: 1036,
     adaptiveIcon: { backgroundColor: '#192724', foregroundImage: ICON },
     predictiveBackGestureEnabled: false,
+    permissions: ANDROID_PERMISSIONS,
+    ...(hasGoogleServices ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
   },
   web: {
     bundler: 'metro',
@@ -43,6 +68,10 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: ICON, imageWidth: 160, backgroundColor: LAUNCH_BACKGROUND }],
     'expo-asset',
     'expo-screen-orientation',
+    ['react-native-google-mobile-ads', { androidAppId: ADMOB_ANDROID_APP_ID }],
+    // The Sentry Gradle step uploads source maps when SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN are set.
+    '@sentry/react-native/expo',
+    ...(hasGoogleServices ? ['@react-native-firebase/app'] : []),
   ],
 };
 

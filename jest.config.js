@@ -8,7 +8,7 @@ const [nodeModules, ...otherIgnores] = preset.transformIgnorePatterns;
 
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/tools'],
+  roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/tools'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   clearMocks: true,
   setupFiles: ['<rootDir>/tools/jest/buildSettings.js'],

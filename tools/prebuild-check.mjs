@@ -7,8 +7,13 @@
 //
 // Copies the files git knows about (tracked, plus new ones not ignored) into
 // a temporary folder, links node_modules, runs
-// `expo prebuild --platform android --no-install` there and checks the
-// generated manifest. The copy is removed afterwards unless --keep is given.
+// `expo prebuild --platform android --no-install` there and checks what was
+// generated: application id and versions, the app manifest's permissions and
+// AdMob app id, the Sentry Gradle step, the playback service declared by the
+// radio-session module's own manifest (library manifests merge only when
+// Gradle builds), both local modules in the autolinking of the copy, and a
+// React Native codegen run. The copy is removed afterwards unless --keep is
+// given.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +22,17 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MANIFEST = path.join('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+const SESSION_MANIFEST = path.join('modules', 'radio-session', 'android', 'src', 'main', 'AndroidManifest.xml');
+
+/** What the generated project must hold. */
+const EXPECTED = {
+  applicationId: 'net.quillet.dev510372.app839164',
+  versionName: '1.9',
+  versionCode: 1036,
+  permissions: ['INTERNET', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'POST_NOTIFICATIONS', 'WAKE_LOCK'],
+  admobAppId: 'ca-app-pub-3940256099942544~3347511713',
+  localModules: ['radio-session', 'ump-outdate'],
+};
 /** Left out when there is no git to ask. */
 const NOT_SOURCES = new Set(['.git', 'node_modules', 'dist', 'dist-demo', 'android', 'ios', '.expo', 'test-results', 'playwright-report']);
 
@@ -89,12 +105,58 @@ try {
   if (shown.status !== 0) throw new Error(`expo config failed: ${shown.stderr}`);
   /** @type {string | undefined} */
   const androidPackage = JSON.parse(shown.stdout.slice(shown.stdout.indexOf('{'))).android?.package;
-  if (androidPackage === undefined) throw new Error('the app config names no Android package');
-  const gradle = readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8');
-  if (!gradle.includes(`applicationId '${androidPackage}'`)) {
-    throw new Error(`android/app/build.gradle does not use the application id ${androidPackage} from the app config`);
+  if (androidPackage !== EXPECTED.applicationId) {
+    throw new Error(`the app config names the Android package ${androidPackage}, not ${EXPECTED.applicationId}`);
   }
-  console.log(`\nPrebuild check passed: ${MANIFEST} was generated for ${androidPackage}.`);
+
+  const failures = [];
+  const expect = (/** @type {boolean} */ ok, /** @type {string} */ what) => {
+    if (!ok) failures.push(what);
+  };
+
+  const gradle = readFileSync(path.join(copy, 'android', 'app', 'build.gradle'), 'utf8');
+  expect(gradle.includes(`applicationId '${EXPECTED.applicationId}'`), `android/app/build.gradle: applicationId '${EXPECTED.applicationId}'`);
+  expect(new RegExp(`versionCode\\s+${EXPECTED.versionCode}\\b`).test(gradle), `android/app/build.gradle: versionCode ${EXPECTED.versionCode}`);
+  expect(new RegExp(`versionName\\s+["']${EXPECTED.versionName.replace('.', '\\.')}["']`).test(gradle), `android/app/build.gradle: versionName "${EXPECTED.versionName}"`);
+  expect(/apply from: .*sentry\.gradle/.test(gradle), 'android/app/build.gradle: the Sentry Gradle step (sentry.gradle)');
+
+  for (const permission of EXPECTED.permissions) {
+    expect(text.includes(`<uses-permission android:name="android.permission.${permission}"/>`), `${MANIFEST}: permission ${permission}`);
+  }
+  expect(
+    /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/.exec(text)?.[1] === EXPECTED.admobAppId,
+    `${MANIFEST}: AdMob APPLICATION_ID meta-data ${EXPECTED.admobAppId}`,
+  );
+
+  const session = readFileSync(path.join(copy, SESSION_MANIFEST), 'utf8');
+  const service = /<service\b[^>]*android:name="net\.quillet\.radiosession\.RadioPlaybackService"[^>]*>[\s\S]*?<\/service>/.exec(session)?.[0] ?? '';
+  expect(/android:foregroundServiceType="mediaPlayback"/.test(service), `${SESSION_MANIFEST}: RadioPlaybackService with foregroundServiceType="mediaPlayback"`);
+  expect(service.includes('androidx.media3.session.MediaSessionService'), `${SESSION_MANIFEST}: RadioPlaybackService answers the media session intent`);
+
+  const autolinking = path.join(ROOT, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
+  const verify = spawnSync(process.execPath, [autolinking, 'verify', '-p', 'android'], { cwd: copy, encoding: 'utf8' });
+  expect(verify.status === 0, `expo-modules-autolinking verify -p android: ${verify.stdout}${verify.stderr}`.trim());
+  const resolved = spawnSync(process.execPath, [autolinking, 'resolve', '-p', 'android', '--json'], { cwd: copy, encoding: 'utf8' });
+  /** @type {string[]} */
+  let linked = [];
+  try {
+    linked = JSON.parse(resolved.stdout).modules.map((/** @type {{ packageName: string }} */ module) => module.packageName);
+  } catch {
+    failures.push(`expo-modules-autolinking resolve -p android gave no module list: ${resolved.stderr}`);
+  }
+  for (const name of EXPECTED.localModules) expect(linked.includes(name), `expo-modules-autolinking resolve -p android: ${name}`);
+
+  const codegenOut = path.join(scratch, 'codegen');
+  const codegen = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'react-native', 'scripts', 'generate-codegen-artifacts.js'), '-p', copy, '-t', 'android', '-o', codegenOut],
+    { cwd: copy, encoding: 'utf8' },
+  );
+  expect(codegen.status === 0, `React Native codegen: ${codegen.stderr}`);
+
+  if (failures.length > 0) throw new Error(`the generated project lacks:\n  - ${failures.join('\n  - ')}`);
+  console.log(`Local modules linked: ${EXPECTED.localModules.join(', ')}; codegen ran.`);
+  console.log(`\nPrebuild check passed: ${MANIFEST} was generated for ${androidPackage} ${EXPECTED.versionName} (${EXPECTED.versionCode}).`);
   ok = true;
 } catch (error) {
   console.error(`\nPrebuild check failed: ${error instanceof Error ? error.message : String(error)}`);

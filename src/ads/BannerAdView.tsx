@@ -62,7 +62,7 @@ export function BannerAdView({ unitId, onImpression }: BannerAdViewProps) {
   const { BannerDisplay } = banners.sdk;
   return (
     <View testID="banner-ad" accessibilityLabel="Advertisement" style={styles.box}>
-      {loaded && banner !== null ? <BannerDisplay banner={banner} /> : null}
+      {banner !== null && (loaded || banner.loadsInDisplay === true) ? <BannerDisplay banner={banner} /> : null}
     </View>
   );
 }

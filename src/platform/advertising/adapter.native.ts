@@ -1,32 +1,40 @@
-import type { AdError, AdvertisingPort, BannerAd, ConsentForm } from './port';
+import { createElement } from 'react';
+import mobileAds, { AdEventType, AdsConsent, BannerAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
-// The Android SDK module arrives with the Android work. Until then this
-// adapter behaves as an SDK that cannot start: every load fails and the
-// consent update fails, which the ad services already handle.
-const UNAVAILABLE: AdError = Object.freeze({ code: 0, message: 'The advertising SDK is not available in this build' });
+import { type MobileAdsLibrary, googleMobileAds } from './googleMobileAds';
+import type { AdvertisingPort } from './port';
 
-const later = (callback: () => void): void => void Promise.resolve().then(callback);
+const EVENTS = {
+  loaded: AdEventType.LOADED,
+  error: AdEventType.ERROR,
+  opened: AdEventType.OPENED,
+  closed: AdEventType.CLOSED,
+  impression: AdEventType.IMPRESSION,
+} as const;
 
-export const advertising: AdvertisingPort = {
-  start: () => Promise.reject(new Error(UNAVAILABLE.message)),
-  createBanner(unitId, _size, _request, callbacks) {
-    const banner: BannerAd = {
-      describe: () => `BannerAd(${unitId})`,
-      mediationAdapterClassName: () => null,
-      load: () => later(() => callbacks.onFailedToLoad(banner, UNAVAILABLE)),
-      release: () => undefined,
+/** react-native-google-mobile-ads as the adapter sees it. */
+const library: MobileAdsLibrary = {
+  initialize: () => mobileAds().initialize(),
+  createInterstitial(unitId) {
+    const ad = InterstitialAd.createForAdRequest(unitId);
+    return {
+      adUnitId: unitId,
+      get responseInfo() {
+        return ad.responseInfo;
+      },
+      load: () => ad.load(),
+      show: () => ad.show(),
+      addAdEventListener: (type, listener) => ad.addAdEventListener(EVENTS[type], listener as never),
+      removeAllListeners: () => ad.removeAllListeners(),
     };
-    return banner;
-  },
-  loadInterstitial(_unitId, _request, callbacks) {
-    later(() => callbacks.onFailedToLoad(UNAVAILABLE));
   },
   consent: {
-    requestConsentInfoUpdate: (_parameters, _onSuccess, onFailure) => later(() => onFailure(UNAVAILABLE)),
-    isConsentFormAvailable: async () => false,
-    loadConsentForm: (_onLoaded, onFailure) => later(() => onFailure(UNAVAILABLE)),
-    getConsentStatus: async () => 0,
-    showConsentForm: (_form: ConsentForm, onDismissed) => later(() => onDismissed(UNAVAILABLE)),
+    requestInfoUpdate: (options) => AdsConsent.requestInfoUpdate(options),
+    getConsentInfo: () => AdsConsent.getConsentInfo(),
+    showForm: () => AdsConsent.showForm(),
   },
-  BannerDisplay: () => null,
+  BannerView: (props) => createElement(BannerAd, props),
 };
+
+/** AdMob with Google's User Messaging Platform on Android. */
+export const advertising: AdvertisingPort = googleMobileAds(library);

@@ -39,6 +39,12 @@ export interface BannerCallbacks {
 export interface BannerAd extends AdInfo {
   load(): void;
   release(): void;
+  /**
+   * The SDK loads a banner only inside its display element (the Android
+   * SDK's banner is a view): the element is shown from the start, empty
+   * until the banner has loaded.
+   */
+  readonly loadsInDisplay?: boolean;
 }
 
 export interface InterstitialLoadCallbacks {

@@ -1,9 +1,14 @@
+import { loadRadioSession } from '../../../modules/radio-session/src';
+import { NativeRadioPlayer } from './NativeRadioPlayer';
 import type { AudioPlayerFactory } from './port';
 
 /**
- * The Android player is not connected yet. Nothing reaches it: the media
- * session refuses to start first.
+ * A player on the native radio-session module. Without the module (a build
+ * without it) no player can be made; the media session refuses to start
+ * first, so the station screen shows that the audio service failed.
  */
-export const createAudioPlayer: AudioPlayerFactory = () => {
-  throw new Error('The audio player is not available on this platform yet');
+export const createAudioPlayer: AudioPlayerFactory = <Tag>() => {
+  const native = loadRadioSession();
+  if (native === null) throw new Error('The radio-session module is not part of this build');
+  return new NativeRadioPlayer<Tag>(native);
 };

@@ -1,7 +1,12 @@
+import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import type { DeviceInfoPort } from './port';
 
+/** The Android API level from expo-device (the platform's own figure when the module has none). */
 export const deviceInfo: DeviceInfoPort = {
-  read: async () => ({ androidSdkLevel: Platform.OS === 'android' ? Number(Platform.Version) : null }),
+  read: async () => {
+    if (Platform.OS !== 'android') return { androidSdkLevel: null };
+    return { androidSdkLevel: Device.platformApiLevel ?? Number(Platform.Version) };
+  },
 };

@@ -1,10 +1,6 @@
+import { loadRadioSession } from '../../../modules/radio-session/src';
+import { nativeMediaSession } from './nativeMediaSession';
 import type { MediaSessionPort } from './port';
 
-/**
- * The Android media session (foreground service and notification) is not
- * connected yet: starting playback reports that the audio service could not
- * be initialised.
- */
-export const mediaSession: MediaSessionPort = {
-  init: () => Promise.reject(new Error('The media session is not available on this platform yet')),
-};
+/** The foreground media service and notification of the radio-session module; rejects `init` without it. */
+export const mediaSession: MediaSessionPort = nativeMediaSession(loadRadioSession());

@@ -1,0 +1,106 @@
+package net.quillet.radiosession
+
+import android.app.NotificationChannel
+import android.app.NotificationManager
+import android.content.Context
+import android.content.Intent
+import android.os.Build
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+/**
+ * The app's bridge to [RadioPlayback] and [RadioPlaybackService]. Player
+ * calls run on the main thread, where the player lives; failures come back
+ * as rejected promises or "onPlayerError" events, never as a crash.
+ */
+class RadioSessionModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  override fun definition() =
+    ModuleDefinition {
+      Name("RadioSession")
+
+      Events("onPlayback", "onIcyHeaders", "onIcyInfo", "onPlayerError", "onCommand")
+
+      OnCreate {
+        RadioPlayback.sink = EventSink { name, body -> sendEvent(name, body) }
+      }
+
+      OnDestroy {
+        RadioPlayback.sink = null
+      }
+
+      AsyncFunction("startSession") { settings: RadioSessionSettings ->
+        RadioSessionSettings.current = settings
+        RadioPlayback.fastForwardMs = settings.fastForwardMs.toLong()
+        RadioPlayback.rewindMs = settings.rewindMs.toLong()
+        createChannel(settings)
+        if (RadioPlaybackService.running == null) {
+          context.startService(Intent(context, RadioPlaybackService::class.java))
+        }
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("stopSession") {
+        RadioPlaybackService.running?.leave()
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("acquirePlayer") {
+        RadioPlayback.acquire(context)
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("load") { id: Int, uri: String, kind: String, title: String, promise: Promise ->
+        RadioPlayback.load(id, uri, kind, title, settle(promise))
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("retry") { id: Int, promise: Promise ->
+        RadioPlayback.retry(id, settle(promise))
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("play") { id: Int ->
+        RadioPlayback.play(id)
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("pause") { id: Int ->
+        RadioPlayback.pause(id)
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("unload") { id: Int ->
+        RadioPlayback.unload(id)
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("seekTo") { id: Int, positionMs: Double ->
+        RadioPlayback.seekTo(id, positionMs.toLong())
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("describe") { title: String, subtitle: String?, album: String?, artUri: String? ->
+        RadioPlayback.describe(title, subtitle, album, artUri)
+      }.runOnQueue(Queues.MAIN)
+
+      AsyncFunction("snapshot") {
+        RadioPlayback.snapshot()
+      }.runOnQueue(Queues.MAIN)
+    }
+
+  private fun settle(promise: Promise) =
+    object : LoadOutcome {
+      override fun ready() = promise.resolve(null)
+
+      override fun failed(
+        code: String,
+        message: String,
+      ) = promise.reject(code, message, null)
+    }
+
+  private fun createChannel(settings: RadioSessionSettings) {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+    val manager = context.getSystemService(NotificationManager::class.java) ?: return
+    val channel = NotificationChannel(settings.channelId, settings.channelName, NotificationManager.IMPORTANCE_LOW)
+    channel.description = settings.channelDescription
+    channel.setShowBadge(false)
+    manager.createNotificationChannel(channel)
+  }
+}

@@ -1,0 +1,252 @@
+import type {
+  IcyHeadersEvent,
+  IcyInfoEvent,
+  PlaybackSnapshot,
+  PlayerErrorEvent,
+  RadioSessionModule,
+} from '../../../modules/radio-session/src';
+import { PlaylistPlayer } from './PlaylistPlayer';
+import { type AudioSource, type IcyHeaders, type IcyInfo, PlayerPlatformError } from './port';
+import { ReconnectPolicy } from './reconnect';
+
+type Clock = () => number;
+type Timers = {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+};
+
+const SYSTEM_TIMERS: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+const ignore = (): void => undefined;
+
+function headersOf(event: IcyHeadersEvent): IcyHeaders {
+  return {
+    bitrate: event.bitrate ?? undefined,
+    genre: event.genre ?? undefined,
+    name: event.name ?? undefined,
+    metadataInterval: event.metadataInterval ?? undefined,
+    url: event.url ?? undefined,
+    isPublic: event.isPublic ?? undefined,
+  };
+}
+
+function infoOf(event: IcyInfoEvent): IcyInfo {
+  return { title: event.title ?? undefined, url: event.url ?? undefined };
+}
+
+/** A rejected native load as the player's own error. */
+function loadError(error: unknown): PlayerPlatformError {
+  if (error instanceof PlayerPlatformError) return error;
+  const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : 'load';
+  const message = error instanceof Error ? error.message : String(error);
+  return new PlayerPlatformError(code, message);
+}
+
+function titleOf(tag: unknown): string {
+  return typeof tag === 'object' && tag !== null && 'title' in tag && typeof tag.title === 'string' ? tag.title : '';
+}
+
+/**
+ * The Android player: the native radio-session module plays the current
+ * source in its foreground service; the playlist bookkeeping is the shared
+ * `PlaylistPlayer`'s. A live stream that drops or ends while playing is
+ * connected again with the same back-off as on the web (`ReconnectPolicy`),
+ * and reported as an error only when it does not come back; Media3's own
+ * load retries work within one connection.
+ */
+export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
+  private readonly id: Promise<number>;
+  private ownerId: number | undefined;
+  private readonly reconnect = new ReconnectPolicy();
+  private readonly subscriptions: { remove(): void }[] = [];
+  private last: PlaybackSnapshot | undefined;
+  private lastAt = 0;
+  private headers: IcyHeaders | undefined;
+  private info: IcyInfo | undefined;
+  /** A load or reconnection is under way: the native states belong to it. */
+  private connecting = false;
+  /** The stream failed while paused; play connects again first. */
+  private stale = false;
+  private retryTimer: unknown;
+
+  constructor(
+    private readonly native: RadioSessionModule,
+    private readonly now: Clock = Date.now,
+    private readonly timers: Timers = SYSTEM_TIMERS,
+  ) {
+    super();
+    this.id = native.acquirePlayer().then((id) => {
+      this.ownerId = id;
+      return id;
+    });
+    this.id.catch(ignore);
+    const mine = (event: { readonly playerId: number }) => event.playerId === this.ownerId;
+    this.subscriptions.push(
+      native.addListener('onPlayback', (snapshot) => {
+        if (mine(snapshot)) this.snapshot(snapshot);
+      }),
+      native.addListener('onIcyHeaders', (event) => {
+        if (!mine(event)) return;
+        this.headers = headersOf(event);
+        this.reportIcy({ headers: this.headers, info: this.info });
+      }),
+      native.addListener('onIcyInfo', (event) => {
+        if (!mine(event)) return;
+        this.info = infoOf(event);
+        this.reportIcy({ headers: this.headers, info: this.info });
+      }),
+      native.addListener('onPlayerError', (event) => {
+        if (mine(event)) this.failed(event);
+      }),
+    );
+  }
+
+  protected async connect(source: AudioSource<Tag>, generation: number): Promise<void> {
+    this.reconnect.reset();
+    this.headers = undefined;
+    this.info = undefined;
+    const id = await this.id;
+    if (!this.isCurrent(generation)) return;
+    this.connecting = true;
+    try {
+      await this.native.load(id, source.uri.href, source.kind, titleOf(source.tag));
+    } catch (error) {
+      throw loadError(error);
+    } finally {
+      if (this.isCurrent(generation)) this.connecting = false;
+    }
+    this.stale = false;
+  }
+
+  protected disconnect(): void {
+    this.clearRetry();
+    this.stale = false;
+    this.connecting = false;
+    this.last = undefined;
+    this.call((id) => this.native.unload(id));
+  }
+
+  protected async startOutput(): Promise<boolean> {
+    const id = await this.id;
+    if (this.stale) {
+      this.stale = false;
+      this.reconnect.reset();
+      this.reconnectNow(this.generationNow, 'the stream failed while paused');
+      return true;
+    }
+    return this.native.play(id);
+  }
+
+  protected pauseOutput(): void {
+    this.call((id) => this.native.pause(id));
+  }
+
+  protected outputPosition(): number {
+    const last = this.last;
+    if (last === undefined) return 0;
+    const running = last.playWhenReady && last.processingState === 'ready';
+    return Math.round(last.positionMs + (running ? (this.now() - this.lastAt) * last.speed : 0));
+  }
+
+  protected outputBuffered(): number {
+    return this.last?.bufferedMs ?? 0;
+  }
+
+  protected seekOutput(position: number): void {
+    this.call((id) => this.native.seekTo(id, position));
+  }
+
+  override get speed(): number {
+    return this.last?.speed ?? 1;
+  }
+
+  override async dispose(): Promise<void> {
+    await super.dispose();
+    this.clearRetry();
+    for (const subscription of this.subscriptions.splice(0)) subscription.remove();
+  }
+
+  private snapshot(snapshot: PlaybackSnapshot): void {
+    const previous = this.last;
+    this.last = snapshot;
+    this.lastAt = this.now();
+    if (this.connecting || this.currentSource === undefined) return;
+    if (previous?.playWhenReady === true && !snapshot.playWhenReady && this.wantsToPlay) {
+      // Audio focus lost for good, headphones unplugged: paused as if by the user.
+      this.reportPausedByPlatform();
+    }
+    switch (snapshot.processingState) {
+      case 'buffering':
+        this.reportProcessing('buffering');
+        break;
+      case 'ready':
+        this.reportProcessing('ready');
+        if (snapshot.playWhenReady) this.reconnect.connected(this.now());
+        break;
+      case 'ended':
+        // A live stream has no end: it dropped.
+        this.dropped('the stream ended', new PlayerPlatformError('ended', 'The stream ended'));
+        break;
+      case 'idle':
+        break;
+    }
+  }
+
+  private failed(event: PlayerErrorEvent): void {
+    if (this.connecting || this.currentSource === undefined) return;
+    this.dropped(event.message, new PlayerPlatformError(event.code, event.message, event.details));
+  }
+
+  /** The stream dropped while connected: connect again with back-off, or report it for good. */
+  private dropped(reason: string, error: PlayerPlatformError): void {
+    this.clearRetry();
+    if (!this.wantsToPlay) {
+      this.stale = true;
+      return;
+    }
+    const delay = this.reconnect.nextDelay(this.now());
+    if (delay === undefined) {
+      this.reportError(error);
+      return;
+    }
+    this.reportProcessing('buffering');
+    const generation = this.generationNow;
+    this.retryTimer = this.timers.setTimeout(() => {
+      this.retryTimer = undefined;
+      this.reconnectNow(generation, reason, error);
+    }, delay);
+  }
+
+  private reconnectNow(generation: number, reason: string, error?: PlayerPlatformError): void {
+    if (!this.isCurrent(generation)) return;
+    this.connecting = true;
+    this.id
+      .then((id) => this.native.retry(id).then(() => id))
+      .then(
+        (id) => {
+          if (!this.isCurrent(generation)) return;
+          this.connecting = false;
+          if (this.wantsToPlay) this.native.play(id).catch(ignore);
+        },
+        (failure: unknown) => {
+          if (!this.isCurrent(generation)) return;
+          this.connecting = false;
+          this.dropped(reason, error ?? loadError(failure));
+        },
+      );
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer === undefined) return;
+    this.timers.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  /** A native call whose outcome the player does not wait for; it never rejects unhandled. */
+  private call(operation: (id: number) => Promise<unknown>): void {
+    this.id.then(operation).catch(ignore);
+  }
+}
