@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 const NAME = 'Nocturne Wave Player';
 const ICON = './src/audio_utilities/assets/music-icon.png';
@@ -26,6 +27,22 @@ export const ANDROID_PERMISSIONS = [
 ];
 
 const hasGoogleServices = existsSync(path.join(__dirname, GOOGLE_SERVICES_FILE));
+
+/**
+ * Android 11 and later hide other apps from this one unless the manifest
+ * names what it asks for: without this the store app's market:// links
+ * would always count as unopenable and the rate prompt would fall back to
+ * the store's web page.
+ */
+const withStoreLinkQuery: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (modified) => {
+    const manifest = modified.modResults.manifest as { queries?: unknown[] };
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      { intent: [{ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'market' } }] }] },
+    ];
+    return modified;
+  });
 
 /**
  * The URL scheme of deep links into the app, derived from its name
@@ -73,6 +90,8 @@ const config: ExpoConfig = {
     '@sentry/react-native/expo',
     ...(hasGoogleServices ? ['@react-native-firebase/app'] : []),
   ],
+  // Read by the Firebase adapter: without the settings file the build has no Firebase to start.
+  extra: { firebase: hasGoogleServices },
 };
 
-export default config;
+export default withStoreLinkQuery(config);

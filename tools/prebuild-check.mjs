@@ -9,7 +9,7 @@
 // a temporary folder, links node_modules, runs
 // `expo prebuild --platform android --no-install` there and checks what was
 // generated: application id and versions, the app manifest's permissions and
-// AdMob app id, the Sentry Gradle step, the playback service declared by the
+// AdMob app id, the market:// query, the Sentry Gradle step, the playback service declared by the
 // radio-session module's own manifest (library manifests merge only when
 // Gradle builds), both local modules in the autolinking of the copy, and a
 // React Native codegen run. The copy is removed afterwards unless --keep is
@@ -120,6 +120,10 @@ try {
   expect(new RegExp(`versionName\\s+["']${EXPECTED.versionName.replace('.', '\\.')}["']`).test(gradle), `android/app/build.gradle: versionName "${EXPECTED.versionName}"`);
   expect(/apply from: .*sentry\.gradle/.test(gradle), 'android/app/build.gradle: the Sentry Gradle step (sentry.gradle)');
 
+  expect(
+    /<queries>[\s\S]*android:scheme="market"[\s\S]*<\/queries>/.test(text),
+    `${MANIFEST}: a <queries> entry for market:// links (the rate prompt's store app)`,
+  );
   for (const permission of EXPECTED.permissions) {
     expect(text.includes(`<uses-permission android:name="android.permission.${permission}"/>`), `${MANIFEST}: permission ${permission}`);
   }

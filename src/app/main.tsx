@@ -6,8 +6,10 @@ import type { AppConfig } from '../config/types';
 import { crashReporter } from '../platform/crash_reporting';
 import { layoutDirection } from '../platform/layout_direction';
 import { locales } from '../platform/locales';
+import { firebase } from '../platform/firebase';
 import { preferences } from '../platform/preferences';
 import { StateHolder } from '../state/holder';
+import { FirebaseAnalyticsListener } from '../telemetry/FirebaseAnalyticsListener';
 import { useSelector } from '../state/useSelector';
 import type { AppLocale } from '../ui/context';
 import { developerLog, silenceDebugPrint } from '../diagnostics';
@@ -70,6 +72,12 @@ export function main(): ComponentType {
     crashReporter,
     initializeAds: (config) => getAdManager().initialize(config),
     addNavigationListener: (listener) => getScreenNavigator().addListener(listener),
+    ...(firebase.available && {
+      startFirebase: async () => {
+        await firebase.start();
+        return new FirebaseAnalyticsListener((key) => preferences.getBoolean(key));
+      },
+    }),
     attachRoot,
     setUpAnalytics: (config) => getAnalyticsLogger().setUp(config),
     developerLog,

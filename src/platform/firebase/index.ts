@@ -1,0 +1,2 @@
+export { firebase } from './adapter';
+export type { FirebasePort } from './port';
