@@ -6,7 +6,6 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useRef } from 'react';
 
@@ -17,7 +16,7 @@ import type { NavigatorObserver } from '../navigation/types';
 import { AppProviders } from '../ui/AppProviders';
 import type { AppServices } from '../ui/context';
 import { cssColor } from '../ui/theme';
-import { FONT_FILES } from '../ui/fonts';
+import { useAppFontsReady } from '../ui/fonts';
 import { appLinkPrefixes, buildLinking } from './linking';
 import { RouteAwareObserver } from './RouteAwareObserver';
 import { buildRouteRegistry } from './routes';
@@ -60,8 +59,7 @@ export function AppRoot({ config, tracker, services, leadingObservers, onObserve
     [config],
   );
 
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const fontsSettled = fontsLoaded || fontError !== null;
+  const fontsSettled = useAppFontsReady();
   useEffect(() => {
     if (fontsSettled) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsSettled]);
@@ -74,7 +72,7 @@ export function AppRoot({ config, tracker, services, leadingObservers, onObserve
     notifyStackChange(before, next, observers, onObserverError);
   };
 
-  // Text without its font would flash in a fallback face; the splash stays up meanwhile.
+  // Where text would jump from the system face to its own, the splash stays up until the fonts are in.
   if (!fontsSettled) return null;
 
   return (

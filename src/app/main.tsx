@@ -9,6 +9,7 @@ import { locales } from '../platform/locales';
 import { preferences } from '../platform/preferences';
 import { StateHolder } from '../state/holder';
 import { useSelector } from '../state/useSelector';
+import { loadAppFonts } from '../ui/fonts';
 import { developerLog, silenceDebugPrint } from '../diagnostics';
 import { AppRoot } from './AppRoot';
 import { chooseLocales } from './locales';
@@ -56,6 +57,8 @@ function attachRoot(config: AppConfig): void {
 /** Starts the app; answers the component the platform mounts as the window's root. */
 export function main(): ComponentType {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  // Requested before anything else, so the files download while start-up runs.
+  void loadAppFonts();
   runStartup({
     loadPreferences: () => preferences.load(),
     buildConfig: getAppConfig,

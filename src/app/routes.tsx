@@ -1,11 +1,18 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, Suspense, lazy } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { RadioPlayerScreen } from '../audio_utilities/RadioPlayerScreen';
 import { findScreenEntry } from '../config/records';
-import type { AppConfig, ScreenEntry } from '../config/types';
-import { AboutScreen } from '../screens/AboutScreen';
+import type { AppConfig, ScreenConfig, ScreenEntry } from '../config/types';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { useAppConfig } from '../ui/context';
+import { cssColor, screenTheme } from '../ui/theme';
+
+// Only the dashboard is part of the first screen; the others load when first
+// opened (on the web each is a chunk of its own, fetched then).
+const RadioPlayerScreen = lazy(() =>
+  import('../audio_utilities/RadioPlayerScreen').then((module) => ({ default: module.RadioPlayerScreen })),
+);
+const AboutScreen = lazy(() => import('../screens/AboutScreen').then((module) => ({ default: module.AboutScreen })));
 
 /** Builds the screen of an entry with its configuration. */
 function ScreenOf({ entry }: { entry: ScreenEntry }) {
@@ -19,6 +26,12 @@ function ScreenOf({ entry }: { entry: ScreenEntry }) {
   }
 }
 
+/** While a screen's code loads: its background, so the push shows no flash. */
+function LoadingScreen({ config }: { config: ScreenConfig }) {
+  const theme = screenTheme(config, useAppConfig());
+  return <View style={[styles.fill, { backgroundColor: cssColor(theme.colors.scaffoldBackgroundColor) }]} />;
+}
+
 /**
  * The builder of one route: it looks the entry up again in the provided
  * configuration, falling back to its own entry.
@@ -26,7 +39,12 @@ function ScreenOf({ entry }: { entry: ScreenEntry }) {
 function screenBuilder(own: ScreenEntry): ComponentType {
   function ConfiguredScreen() {
     const config = useAppConfig();
-    return <ScreenOf entry={findScreenEntry(config, own.config.route) ?? own} />;
+    const entry = findScreenEntry(config, own.config.route) ?? own;
+    return (
+      <Suspense fallback={<LoadingScreen config={entry.config} />}>
+        <ScreenOf entry={entry} />
+      </Suspense>
+    );
   }
   ConfiguredScreen.displayName = `Screen(${own.config.route})`;
   return ConfiguredScreen;
@@ -38,3 +56,5 @@ export function buildRouteRegistry(config: Pick<AppConfig, 'screens'>): Readonly
   for (const entry of config.screens) registry.set(entry.config.route, screenBuilder(entry));
   return registry;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

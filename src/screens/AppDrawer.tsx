@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -22,6 +21,7 @@ import { materialTheme } from '../config/themes';
 import type { AppTheme, DrawerConfig, ScrollPosition, StationConfig } from '../config/types';
 import { ConfigIcon } from './ConfigIcon';
 import { useRestoredScroll } from './restoredScroll';
+import { Icon } from '../ui/icons';
 import { cssColor, elevationStyle, iconColor, roleStyle } from '../ui/theme';
 
 const drawerThemes = new WeakMap<DrawerConfig, AppTheme>();
@@ -183,7 +183,7 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
             onPress={openAbout}
           >
             <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
-              <MaterialIcons name="info" size={iconSize} color={cssColor(scheme.primary)} />
+              <Icon set="MaterialIcons" name="info" size={iconSize} color={cssColor(scheme.primary)} />
             </View>
             <Text style={[styles.entryTitle, entryTitle]}>About</Text>
           </Pressable>

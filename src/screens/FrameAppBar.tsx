@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
@@ -19,6 +18,7 @@ import {
 } from './appBarRules';
 import { ConfigIcon } from './ConfigIcon';
 import { useOpenDrawer } from './frameContext';
+import { Icon } from '../ui/icons';
 import { cssColor, elevationStyle, iconColor, screenTheme, textStyleToRN } from '../ui/theme';
 
 export interface FrameAppBarProps {
@@ -116,7 +116,7 @@ function BarButton(props: {
     <Tooltip title={props.label}>
       <BarIconButton
         label={props.label}
-        icon={({ size, color }) => <MaterialIcons name={props.icon} size={size} color={color} />}
+        icon={({ size, color }) => <Icon set="MaterialIcons" name={props.icon} size={size} color={color} />}
         iconStyle={props.iconStyle}
         onPress={props.onPress}
       />
@@ -160,7 +160,7 @@ function OverflowMenu(props: {
       anchor={
         <BarIconButton
           label="More options"
-          icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+          icon={({ size, color }) => <Icon set="MaterialIcons" name="more-vert" size={size} color={color} />}
           iconStyle={props.iconStyle}
           onPress={() => setOpen(true)}
         />
