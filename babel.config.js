@@ -1,11 +1,15 @@
 module.exports = function (api) {
-  // Production bundles only: Jest resolves the package the ordinary way.
-  const production = api.env('production');
+  const env = api.env();
   return {
     presets: ['babel-preset-expo'],
-    // Rewrites imports from react-native-paper's index to the files that
-    // define them, so the bundle holds the components the app uses and not
-    // all of the library.
-    plugins: production ? ['react-native-paper/babel'] : [],
+    plugins: [
+      // Production bundles: rewrites imports from react-native-paper's index
+      // to the files that define them, so the bundle holds the components the
+      // app uses and not all of the library. Jest resolves it the usual way.
+      ...(env === 'production' ? ['react-native-paper/babel'] : []),
+      // Jest runs without native ES modules: `import()` of a screen becomes a
+      // promised `require` there (Metro splits the bundle at it instead).
+      ...(env === 'test' ? ['@babel/plugin-transform-dynamic-import'] : []),
+    ],
   };
 };

@@ -14,7 +14,7 @@ import type { AppConfig } from '../config/types';
 import { ScreenRouteObserver } from '../navigation/ScreenRouteObserver';
 import type { NavigatorObserver } from '../navigation/types';
 import { AppProviders } from '../ui/AppProviders';
-import type { AppServices } from '../ui/context';
+import type { AppLocale, AppServices } from '../ui/context';
 import { cssColor } from '../ui/theme';
 import { useAppFontsReady } from '../ui/fonts';
 import { appLinkPrefixes, buildLinking } from './linking';
@@ -24,6 +24,7 @@ import { notifyStackChange, type StackRoute } from './stackDiff';
 
 export interface AppRootProps {
   readonly config: AppConfig;
+  readonly locale?: AppLocale;
   readonly tracker: ActiveStationTracker;
   readonly services: AppServices;
   /** Observers that come before the app's own route tracking (orientation, crash-report tracing). */
@@ -42,7 +43,7 @@ function stackOf(state: NavigationState | undefined): StackRoute[] {
  * holders, registers one route per configured screen, opens the dashboard and
  * tells the navigator observers about every push and pop.
  */
-export function AppRoot({ config, tracker, services, leadingObservers, onObserverError }: AppRootProps) {
+export function AppRoot({ config, locale, tracker, services, leadingObservers, onObserverError }: AppRootProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
   const routeObserver = useMemo(() => new RouteAwareObserver(), []);
   const registry = useMemo(() => [...buildRouteRegistry(config)], [config]);
@@ -76,7 +77,7 @@ export function AppRoot({ config, tracker, services, leadingObservers, onObserve
   if (!fontsSettled) return null;
 
   return (
-    <AppProviders config={config} tracker={tracker} routeObserver={routeObserver} services={services}>
+    <AppProviders config={config} locale={locale} tracker={tracker} routeObserver={routeObserver} services={services}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}

@@ -9,6 +9,7 @@ import { locales } from '../platform/locales';
 import { preferences } from '../platform/preferences';
 import { StateHolder } from '../state/holder';
 import { useSelector } from '../state/useSelector';
+import type { AppLocale } from '../ui/context';
 import { loadAppFonts } from '../ui/fonts';
 import { developerLog, silenceDebugPrint } from '../diagnostics';
 import { AppRoot } from './AppRoot';
@@ -22,8 +23,8 @@ import {
 } from './services';
 import { runStartup } from './startup';
 
-/** The configuration once start-up has attached the root; nothing is shown before. */
-const attached = new StateHolder<AppConfig | null>(null, Object.is);
+/** The configuration and locale once start-up has attached the root; nothing is shown before. */
+const attached = new StateHolder<{ readonly config: AppConfig; readonly locale: AppLocale } | null>(null, Object.is);
 
 const leadingObservers = [
   getOrientationObserver(),
@@ -35,11 +36,12 @@ const reportObserverError = (error: unknown): void => {
 };
 
 function RootHost() {
-  const config = useSelector(attached, (value) => value, Object.is);
-  if (config === null) return null;
+  const root = useSelector(attached, (value) => value, Object.is);
+  if (root === null) return null;
   return (
     <AppRoot
-      config={config}
+      config={root.config}
+      locale={root.locale}
       tracker={getActiveStationTracker()}
       services={getAppServices()}
       leadingObservers={leadingObservers}
@@ -51,7 +53,7 @@ function RootHost() {
 function attachRoot(config: AppConfig): void {
   const { supported, rightToLeft } = chooseLocales(locales.preferred());
   layoutDirection.apply(supported[0]!, rightToLeft);
-  attached.publish(config);
+  attached.publish({ config, locale: { tag: supported[0]!, rightToLeft } });
 }
 
 /** Starts the app; answers the component the platform mounts as the window's root. */

@@ -1,4 +1,4 @@
-import { deepFreeze } from '../state/lazy';
+import { deepFreeze } from './freeze';
 import type { FlavorValues } from './flavors';
 import { streamLink } from './records';
 import { publisherKeys, type PublisherKeys } from './settings';
@@ -18,7 +18,6 @@ import {
   type DashboardConfig,
   type DashboardTile,
   type IconData,
-  ScrollPosition,
   SearchType,
   type ScreenEntry,
   type StationConfig,
@@ -152,7 +151,7 @@ export function buildAppConfig(flavor: FlavorValues, keys: PublisherKeys = publi
       headerImage: { path: 'downloaded_assets/file_1710712939138.jpg' },
       textTheme: DRAWER_TEXT_THEME,
       iconTheme: DRAWER_ICON_THEME,
-      scrollPosition: new ScrollPosition(),
+      scrollPosition: { key: 'drawer' },
     },
     // Google's published sample units until the publisher's own are set.
     interstitialAdUnits: [{ unitId: 'ca-app-pub-3940256099942544/1033173712' }],

@@ -205,9 +205,12 @@ export interface DrawerItem {
   readonly screen: StationConfig;
 }
 
-/** Scroll offset of a list that outlives the widgets showing it. */
-export class ScrollPosition {
-  offset = 0;
+/**
+ * Names the remembered scroll offset of a list that outlives the widgets
+ * showing it; the offset itself is kept by the screens' scroll memory.
+ */
+export interface ScrollPosition {
+  readonly key: string;
 }
 
 export interface DrawerConfig {

@@ -18,9 +18,9 @@ import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { imageSource } from '../config/assets';
 import { ABOUT_ROUTE } from '../config/catalogue';
 import { materialTheme } from '../config/themes';
-import type { AppTheme, DrawerConfig, ScrollPosition, StationConfig } from '../config/types';
+import type { AppTheme, DrawerConfig, StationConfig } from '../config/types';
 import { ConfigIcon } from './ConfigIcon';
-import { useRestoredScroll } from './restoredScroll';
+import { useRememberedScroll } from '../ui/scrollMemory';
 import { Icon } from '../ui/icons';
 import { cssColor, elevationStyle, iconColor, roleStyle } from '../ui/theme';
 
@@ -34,11 +34,6 @@ export function drawerTheme(drawer: DrawerConfig): AppTheme {
     drawerThemes.set(drawer, theme);
   }
   return theme;
-}
-
-/** The drawer's scroll position outlives the drawer, so it opens where it was left. */
-function keepOffset(position: ScrollPosition, offset: number): void {
-  position.offset = offset;
 }
 
 const SLIDE_MS = 250;
@@ -99,7 +94,8 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
   const panelWidth = Math.min(304, width - 56);
 
   const scrollRef = useRef<ScrollView>(null);
-  const restore = useRestoredScroll(drawer.scrollPosition.offset, (y) =>
+  // The entry list's offset outlives the drawer, so it opens where it was left.
+  const restore = useRememberedScroll(drawer.scrollPosition.key, (y) =>
     scrollRef.current?.scrollTo({ y, animated: false }),
   );
 
@@ -145,7 +141,7 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
           testID="drawer-list"
           contentOffset={restore.contentOffset}
           onContentSizeChange={restore.onContentSizeChange}
-          onScroll={(event) => keepOffset(drawer.scrollPosition, event.nativeEvent.contentOffset.y)}
+          onScroll={restore.onScroll}
           scrollEventThrottle={16}
         >
           <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>

@@ -1,7 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
+  Animated,
   FlatList,
+  type GestureResponderEvent,
   Image,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -19,8 +22,12 @@ import { findTile } from '../config/records';
 import type { AppConfig, DashboardConfig, DashboardTile } from '../config/types';
 import { TOOLBAR_HEIGHT, appBarElevation, toolbarOpacity } from './appBarRules';
 import { FrameAppBar } from './FrameAppBar';
-import { useRestoredScroll } from './restoredScroll';
+import { ElasticOverscroll } from './elasticOverscroll';
 import { ScreenFrame } from './ScreenFrame';
+import { StateHolder } from '../state/holder';
+import { useSelector } from '../state/useSelector';
+import { START_ALIGNED } from '../ui/direction';
+import { scrollMemory, useRememberedScroll } from '../ui/scrollMemory';
 import { cssColor, screenTheme, textStyleToRN } from '../ui/theme';
 
 const tileLists = new WeakMap<DashboardConfig, readonly DashboardTile[]>();
@@ -35,8 +42,6 @@ export function dashboardTiles(appConfig: Pick<AppConfig, 'screens'>, config: Da
   return tiles;
 }
 
-/** Scroll offsets that outlive the dashboard's widgets. */
-const savedOffsets = new Map<string, number>();
 const OFFSET_KEY = 'dashboard';
 
 /**
@@ -48,39 +53,77 @@ const headerOffset = (offset: number): number => Math.min(TOOLBAR_HEIGHT, Math.m
 export function DashboardScreen({ config, onSearch }: { config: DashboardConfig; onSearch?: () => void }) {
   const appConfig = useAppConfig();
   const tiles = dashboardTiles(appConfig, config);
-  const savedOffset = savedOffsets.get(OFFSET_KEY) ?? 0;
-  const [offset, setOffset] = useState(() => headerOffset(savedOffset));
+  // The header reads the offset from here, so scrolling rebuilds the header
+  // alone, never the frame around the list.
+  const [offsets] = useState(() => new StateHolder(headerOffset(scrollMemory.offset(OFFSET_KEY)), Object.is));
   const listRef = useRef<FlatList<DashboardTile>>(null);
-  const restore = useRestoredScroll(savedOffset, (y) => listRef.current?.scrollToOffset({ offset: y, animated: false }));
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent.contentOffset.y;
-    savedOffsets.set(OFFSET_KEY, y);
-    setOffset(headerOffset(y));
-  }, []);
+  const scroll = useRememberedScroll(
+    OFFSET_KEY,
+    (y) => listRef.current?.scrollToOffset({ offset: y, animated: false }),
+    (y) => offsets.publish(headerOffset(y)),
+  );
+  const elastic = useAndroidElasticOverscroll(scroll.onScroll);
 
   // The body cross-fades with the search results once search arrives; for now it is the tile list.
   return (
     <ScreenFrame config={config} header={null}>
-      <FlatList
-        ref={listRef}
-        testID="dashboard-list"
-        data={tiles}
-        keyExtractor={tileKey}
-        renderItem={renderTile}
-        ListHeaderComponent={<DashboardHeader config={config} offset={offset} onSearch={onSearch} />}
-        initialNumToRender={8}
-        windowSize={5}
-        bounces
-        alwaysBounceVertical
-        overScrollMode="never"
-        contentOffset={restore.contentOffset}
-        onContentSizeChange={restore.onContentSizeChange}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      />
+      <Animated.View testID="dashboard-stretch" style={[styles.fill, elastic.style]} {...elastic.touchHandlers}>
+        <FlatList
+          ref={listRef}
+          testID="dashboard-list"
+          data={tiles}
+          keyExtractor={tileKey}
+          renderItem={renderTile}
+          ListHeaderComponent={<DashboardHeader config={config} offsets={offsets} onSearch={onSearch} />}
+          initialNumToRender={8}
+          windowSize={5}
+          bounces
+          alwaysBounceVertical
+          overScrollMode="never"
+          contentOffset={scroll.contentOffset}
+          onContentSizeChange={(width, height) => {
+            scroll.onContentSizeChange(width, height);
+            elastic.onContentHeight(height);
+          }}
+          onLayout={elastic.onLayout}
+          onScroll={elastic.onScroll}
+          scrollEventThrottle={16}
+        />
+      </Animated.View>
     </ScreenFrame>
   );
+}
+
+/**
+ * iOS bounces by itself; Android lists stop dead at their ends (and the glow
+ * is switched off), so there the list is drawn translated by the over-scroll
+ * and springs back when released. Elsewhere this adds nothing.
+ */
+function useAndroidElasticOverscroll(onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void) {
+  const [state] = useState(() => ({ elastic: new ElasticOverscroll(), translation: new Animated.Value(0) }));
+  if (Platform.OS !== 'android') {
+    return { style: null, touchHandlers: {}, onScroll, onLayout: undefined, onContentHeight: () => undefined };
+  }
+  const release = (): void => {
+    state.elastic.onTouchEnd();
+    Animated.spring(state.translation, { toValue: 0, useNativeDriver: true, bounciness: 4 }).start();
+  };
+  return {
+    style: { transform: [{ translateY: state.translation }] },
+    touchHandlers: {
+      onTouchStart: (event: GestureResponderEvent) => state.elastic.onTouchStart(event.nativeEvent.pageY),
+      onTouchMove: (event: GestureResponderEvent) =>
+        state.translation.setValue(state.elastic.onTouchMove(event.nativeEvent.pageY)),
+      onTouchEnd: release,
+      onTouchCancel: release,
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      state.elastic.onScroll({ offset: event.nativeEvent.contentOffset.y });
+      onScroll(event);
+    },
+    onLayout: (event: LayoutChangeEvent) => state.elastic.onScroll({ viewportHeight: event.nativeEvent.layout.height }),
+    onContentHeight: (height: number) => state.elastic.onScroll({ contentHeight: height }),
+  };
 }
 
 /**
@@ -89,14 +132,16 @@ export function DashboardScreen({ config, onSearch }: { config: DashboardConfig;
  */
 export function DashboardHeader({
   config,
-  offset,
+  offsets,
   onSearch,
 }: {
   config: DashboardConfig;
-  offset: number;
+  /** The list's scroll offset, within 0 to the toolbar height. */
+  offsets: StateHolder<number>;
   onSearch?: () => void;
 }) {
   const theme = screenTheme(config, useAppConfig());
+  const offset = useSelector(offsets, (value) => value, Object.is);
   const background = theme.appBar?.backgroundColor ?? theme.colors.primaryColor;
   return (
     <FrameAppBar
@@ -148,15 +193,16 @@ function TileView({ tile }: { tile: DashboardTile }) {
       >
         {picture && <Image source={picture} resizeMode="cover" style={styles.pictureImage} />}
       </View>
-      <Text style={[styles.title, textStyleToRN(tile.titleStyle)]}>{tile.title}</Text>
+      <Text style={[styles.title, START_ALIGNED, textStyleToRN(tile.titleStyle)]}>{tile.title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
   picture: { minWidth: 20, flexShrink: 0, borderRadius: 8, overflow: 'hidden' },
   pictureImage: { width: '100%', height: '100%' },
-  title: { flex: 1, marginLeft: 12, marginRight: 4, textAlign: 'left' },
+  title: { flex: 1, marginStart: 12, marginEnd: 4 },
 });

@@ -1,9 +1,9 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '../ui/context';
+import { useAppConfig, useAppLocale, useStandardText } from '../ui/context';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { ABOUT_ROUTE } from '../config/catalogue';
 import { hasDrawer } from '../config/records';
@@ -16,10 +16,12 @@ import {
   leadingButton,
   splitActions,
 } from './appBarRules';
+import { BarIconButton } from './BarIconButton';
 import { ConfigIcon } from './ConfigIcon';
 import { useOpenDrawer } from './frameContext';
+import { START_ALIGNED } from '../ui/direction';
 import { Icon } from '../ui/icons';
-import { cssColor, elevationStyle, iconColor, screenTheme, textStyleToRN } from '../ui/theme';
+import { cssColor, elevationStyle, screenTheme, textStyleToRN } from '../ui/theme';
 
 export interface FrameAppBarProps {
   readonly config: ScreenConfig;
@@ -46,6 +48,8 @@ export function FrameAppBar({
   const routeNavigator = useRouteNavigator();
   const openDrawer = useOpenDrawer();
   const insets = useSafeAreaInsets();
+  const t = useStandardText();
+  const { rightToLeft } = useAppLocale();
 
   // Dark Material 2 themes colour the bar with the surface (their primaryColor).
   const background = theme.appBar?.backgroundColor ?? theme.colors.primaryColor;
@@ -77,30 +81,42 @@ export function FrameAppBar({
     >
       <View testID={toolbarTestID} style={[styles.toolbar, { opacity: toolbarOpacity }]}>
         {leading === 'menu' && (
-          <BarButton label="Open navigation menu" icon="menu" iconStyle={leadingIcons} onPress={() => openDrawer?.()} />
+          <BarButton label={t('Open navigation menu')} icon="menu" iconStyle={leadingIcons} onPress={() => openDrawer?.()} />
         )}
         {leading === 'back' && (
-          <BarButton label="Navigate up" icon="arrow-back" iconStyle={leadingIcons} onPress={() => routeNavigator.pop()} />
+          <BarButton
+            label={t('Navigate up')}
+            icon="arrow-back"
+            mirrored={rightToLeft}
+            iconStyle={leadingIcons}
+            onPress={() => routeNavigator.pop()}
+          />
         )}
         <Text
           testID="app-bar-title"
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, leading === 'none' ? styles.titleAlone : null, titleStyle && textStyleToRN(titleStyle)]}
+          style={[
+            styles.title,
+            START_ALIGNED,
+            leading === 'none' ? styles.titleAlone : null,
+            titleStyle && textStyleToRN(titleStyle),
+          ]}
         >
           {config.title}
         </Text>
         {icons.map((action) => (
-          <Tooltip key={action.key} title={action.label}>
-            <BarIconButton
-              label={action.label}
-              icon={({ size, color }) => <ConfigIcon icon={action.icon} size={size} color={color} />}
-              iconStyle={actionIcons}
-              onPress={() => run(action)}
-            />
-          </Tooltip>
+          <BarIconButton
+            key={action.key}
+            label={action.label}
+            icon={({ size, color }) => <ConfigIcon icon={action.icon} size={size} color={color} />}
+            iconStyle={actionIcons}
+            onPress={() => run(action)}
+          />
         ))}
-        {overflow.length > 0 && <OverflowMenu actions={overflow} iconStyle={actionIcons} onChoose={run} />}
+        {overflow.length > 0 && (
+          <OverflowMenu label={t('More options')} actions={overflow} iconStyle={actionIcons} onChoose={run} />
+        )}
       </View>
     </View>
   );
@@ -109,36 +125,25 @@ export function FrameAppBar({
 function BarButton(props: {
   label: string;
   icon: 'menu' | 'arrow-back';
+  /** Right-to-left layouts point the back arrow the other way. */
+  mirrored?: boolean;
   iconStyle: IconStyle;
   onPress: () => void;
 }) {
   return (
-    <Tooltip title={props.label}>
-      <BarIconButton
-        label={props.label}
-        icon={({ size, color }) => <Icon set="MaterialIcons" name={props.icon} size={size} color={color} />}
-        iconStyle={props.iconStyle}
-        onPress={props.onPress}
-      />
-    </Tooltip>
-  );
-}
-
-/** A 48-pt round icon button on the bar itself, with no container colour of its own. */
-function BarIconButton(props: {
-  label: string;
-  icon: (props: { size: number; color: string }) => ReactNode;
-  iconStyle: IconStyle;
-  onPress: () => void;
-}) {
-  return (
-    <IconButton
-      accessibilityLabel={props.label}
-      icon={props.icon}
-      size={props.iconStyle.size}
-      iconColor={iconColor(props.iconStyle)}
-      containerColor="transparent"
-      style={styles.iconButton}
+    <BarIconButton
+      label={props.label}
+      icon={({ size, color }) => (
+        <Icon
+          set="MaterialIcons"
+          name={props.icon}
+          size={size}
+          color={color}
+          style={props.mirrored ? styles.mirrored : undefined}
+          testID={`icon-${props.icon}`}
+        />
+      )}
+      iconStyle={props.iconStyle}
       onPress={props.onPress}
     />
   );
@@ -146,6 +151,7 @@ function BarIconButton(props: {
 
 /** The actions that do not fit, in a menu that drops 50 px below its button. */
 function OverflowMenu(props: {
+  label: string;
   actions: readonly AppBarAction[];
   iconStyle: IconStyle;
   onChoose: (action: AppBarAction) => void;
@@ -159,7 +165,7 @@ function OverflowMenu(props: {
       contentStyle={styles.menuContent}
       anchor={
         <BarIconButton
-          label="More options"
+          label={props.label}
           icon={({ size, color }) => <Icon set="MaterialIcons" name="more-vert" size={size} color={color} />}
           iconStyle={props.iconStyle}
           onPress={() => setOpen(true)}
@@ -186,8 +192,9 @@ const styles = StyleSheet.create({
   toolbar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   iconButton: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   title: { flex: 1, marginHorizontal: 16 },
-  titleAlone: { marginLeft: 12 },
+  titleAlone: { marginStart: 12 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   menu: { marginTop: 50 },
-  menuContent: { paddingVertical: 8 },
+  menuContent: { padding: 8 },
   menuRow: { height: 48 },
 });

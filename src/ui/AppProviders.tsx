@@ -8,17 +8,23 @@ import type { NavigatorObserver } from '../navigation/types';
 import {
   ActiveStationTrackerContext,
   AppConfigContext,
+  type AppLocale,
+  AppLocaleContext,
   type AppServices,
   AppServicesContext,
   RouteObserverContext,
 } from './context';
 import { toPaperTheme } from './theme';
 
+const DEFAULT_LOCALE: AppLocale = { tag: 'en-US', rightToLeft: false };
+
 export interface AppProvidersProps {
   readonly config: AppConfig;
   readonly tracker: ActiveStationTracker;
   readonly routeObserver: NavigatorObserver;
   readonly services: AppServices;
+  /** English (United States), left to right, unless told otherwise. */
+  readonly locale?: AppLocale;
   /** Safe-area metrics known before the first layout (tests, pre-rendering). */
   readonly initialMetrics?: Metrics;
   readonly children: ReactNode;
@@ -30,15 +36,17 @@ export interface AppProvidersProps {
  * app root and the screen tests both render through this one stack, so a new
  * service is added here once.
  */
-export function AppProviders({ config, tracker, routeObserver, services, initialMetrics, children }: AppProvidersProps) {
+export function AppProviders({ config, tracker, routeObserver, services, locale = DEFAULT_LOCALE, initialMetrics, children }: AppProvidersProps) {
   return (
     <AppConfigContext.Provider value={config}>
       <ActiveStationTrackerContext.Provider value={tracker}>
         <RouteObserverContext.Provider value={routeObserver}>
           <AppServicesContext.Provider value={services}>
-            <SafeAreaProvider initialMetrics={initialMetrics}>
-              <PaperProvider theme={toPaperTheme(config.theme)}>{children}</PaperProvider>
-            </SafeAreaProvider>
+            <AppLocaleContext.Provider value={locale}>
+              <SafeAreaProvider initialMetrics={initialMetrics}>
+                <PaperProvider theme={toPaperTheme(config.theme)}>{children}</PaperProvider>
+              </SafeAreaProvider>
+            </AppLocaleContext.Provider>
           </AppServicesContext.Provider>
         </RouteObserverContext.Provider>
       </ActiveStationTrackerContext.Provider>

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import type { AppConfig } from '../config/types';
@@ -6,6 +6,7 @@ import type { ScreenNavigator } from '../navigation/ScreenNavigator';
 import type { NavigatorObserver } from '../navigation/types';
 import type { UrlLauncherPort } from '../platform/url_launcher/port';
 import type { RatePrompt } from './ratePrompt';
+import { type StandardText, standardText } from './standardTexts';
 
 /** App-wide services the screens reach through the tree. */
 export interface AppServices {
@@ -20,6 +21,14 @@ export const AppConfigContext = createContext<AppConfig | null>(null);
 export const ActiveStationTrackerContext = createContext<ActiveStationTracker | null>(null);
 export const RouteObserverContext = createContext<NavigatorObserver | null>(null);
 export const AppServicesContext = createContext<AppServices | null>(null);
+
+/** The locale the app shows (a BCP 47 tag) and its layout direction. */
+export interface AppLocale {
+  readonly tag: string;
+  readonly rightToLeft: boolean;
+}
+
+export const AppLocaleContext = createContext<AppLocale>({ tag: 'en-US', rightToLeft: false });
 
 function required<T>(value: T | null, name: string): T {
   if (value === null) throw new Error(`${name} is provided by AppRoot`);
@@ -40,4 +49,14 @@ export function useRouteObserver(): NavigatorObserver {
 
 export function useAppServices(): AppServices {
   return required(useContext(AppServicesContext), 'AppServices');
+}
+
+export function useAppLocale(): AppLocale {
+  return useContext(AppLocaleContext);
+}
+
+/** Translates the toolkit's standard control texts into the app's locale. */
+export function useStandardText(): (text: StandardText) => string {
+  const { tag } = useAppLocale();
+  return useCallback((text: StandardText) => standardText(text, tag), [tag]);
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { IconFontFamily } from '../config/types';
 
@@ -60,6 +60,8 @@ export interface IconProps<S extends IconSetName> {
   readonly name: IconName<S>;
   readonly size: number;
   readonly color: string;
+  readonly style?: StyleProp<TextStyle>;
+  readonly testID?: string;
 }
 
 /** An icon the code names: the compiler holds the name to the set. */
@@ -77,11 +79,15 @@ export function IconGlyph({
   name,
   size,
   color,
+  style,
+  testID,
 }: {
   readonly set: IconSetName;
   readonly name: string;
   readonly size: number;
   readonly color: string;
+  readonly style?: StyleProp<TextStyle>;
+  readonly testID?: string;
 }) {
   return (
     <Text
@@ -89,7 +95,8 @@ export function IconGlyph({
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       selectable={false}
-      style={[styles.glyph, { fontFamily: set, fontSize: size, lineHeight: size, width: size, height: size, color }]}
+      testID={testID}
+      style={[styles.glyph, { fontFamily: set, fontSize: size, lineHeight: size, width: size, height: size, color }, style]}
     >
       {glyphOf(set, name)}
     </Text>

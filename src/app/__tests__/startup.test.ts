@@ -96,6 +96,22 @@ describe('start-up', () => {
     }
   });
 
+  it.each([
+    ['rejects before calling back', () => Promise.reject(new Error('no reporter'))],
+    ['returns without calling back', async () => undefined],
+  ])('starts advertising once, and shows the root after it, when crash reporting %s', async (_what, start) => {
+    const { deps, log, finishAds } = fakes({
+      crashReporter: { start, configureScope: async () => undefined, captureException: async () => undefined },
+    });
+    const done = runStartup(deps);
+    await flush();
+    expect(log.filter((line) => line === 'ads')).toHaveLength(1);
+    expect(log).not.toContain('root');
+    finishAds();
+    await done;
+    expect(log).toContain('root');
+  });
+
   it('skips the Firebase step in a build without Firebase', async () => {
     const { deps, log, finishAds } = fakes({ startFirebase: undefined });
     const done = runStartup(deps);

@@ -12,7 +12,7 @@ import {
 import type { AppConfig, ScreenConfig, StationConfig } from '../types';
 import { getAppConfig } from '..';
 
-const config = buildAppConfig(PRODUCTION, { eventAppKey: '0b4df737-97b7-43c3-9a38-37582190b1ea', eventSigningKey: '1aaba05e' });
+const config = buildAppConfig(PRODUCTION, { eventAppKey: 'k', eventSigningKey: 's' });
 const stations = config.screens.filter((entry) => entry.kind === 'station').map((entry) => entry.config as StationConfig);
 const dashboard = findScreenEntry(config, config.dashboardRoute)!.config;
 const about = findScreenEntry(config, '/about')!.config;
@@ -64,9 +64,15 @@ describe('the catalogue', () => {
     expect(new Set(ids).size).toBe(2);
   });
 
+  it('takes the publisher keys from the build settings, in their forms', () => {
+    const { appKey, signingKey } = getAppConfig().eventEndpoint;
+    // Tested without printing the key itself, which must not show up in any log.
+    const wellFormed = (key: string, form: RegExp) => form.test(key);
+    expect(wellFormed(appKey, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)).toBe(true);
+    expect(wellFormed(signingKey, /^[0-9a-f]{8}$/)).toBe(true);
+  });
+
   it('carries the publisher values in their forms', () => {
-    expect(config.eventEndpoint.appKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-    expect(config.eventEndpoint.signingKey).toMatch(/^[0-9a-f]{8}$/);
     expect(config.flurryAndroidApiKey).toMatch(/^[A-Z0-9]{20}$/);
     expect(config.projectId).toMatch(/^\d{7}$/);
     expect(config.crashReport.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@[^/]+\/\d+$/);

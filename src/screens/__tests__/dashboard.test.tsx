@@ -106,4 +106,35 @@ describe('dashboard', () => {
     // The saved offset outlives every dashboard; leave it at the top.
     scrollTo(0);
   });
+
+  it('scrolling rebuilds the header alone, so the rate check still runs once per frame build', () => {
+    // The frame schedules its check for the next animation frame; run it at once.
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      callback(0);
+      return 0;
+    });
+    try {
+      const { services } = renderDashboard();
+      const checks = services.ratePrompt.checkAndPrompt.mock.calls.length;
+      expect(checks).toBeGreaterThan(0);
+      for (let y = 2; y <= 56; y += 2) scrollTo(y);
+      expect(styleOf('dashboard-toolbar').opacity).toBe(0);
+      expect(services.ratePrompt.checkAndPrompt).toHaveBeenCalledTimes(checks);
+    } finally {
+      scrollTo(0);
+      frames.mockRestore();
+    }
+  });
+
+  it('stretches past its top while dragged (Android)', () => {
+    renderDashboard();
+    const list = screen.getByTestId('dashboard-list');
+    const translation = (): number =>
+      StyleSheet.flatten(screen.getByTestId('dashboard-stretch').props.style).transform?.[0]?.translateY ?? 0;
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+    fireEvent(list, 'touchStart', { nativeEvent: { pageY: 300 } });
+    fireEvent(list, 'touchMove', { nativeEvent: { pageY: 400 } });
+    expect(translation()).toBeGreaterThan(0);
+    expect(translation()).toBeLessThan(100);
+  });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { StationConfig } from '../../config/types';
+import { scrollMemory } from '../../ui/scrollMemory';
 import { ScreenFrame } from '../ScreenFrame';
 import { appConfig, renderWithApp } from './renderWithApp';
 
@@ -19,7 +20,7 @@ function renderDrawerFrame() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  appConfig.drawer.scrollPosition.offset = 0;
+  scrollMemory.clear();
 });
 
 it('takes the place of the back button in drawer mode', () => {
@@ -69,7 +70,7 @@ it('pushes the About route itself', () => {
 it('opens where it was last scrolled to', () => {
   const { open } = renderDrawerFrame();
   fireEvent.scroll(open().getByTestId('drawer-list'), { nativeEvent: { contentOffset: { x: 0, y: 420 } } });
-  expect(appConfig.drawer.scrollPosition.offset).toBe(420);
+  expect(scrollMemory.offset(appConfig.drawer.scrollPosition.key)).toBe(420);
 
   fireEvent.press(screen.getByLabelText('Close navigation menu'));
   act(() => jest.advanceTimersByTime(1000));

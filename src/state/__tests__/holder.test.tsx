@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { deepEqual } from '../equality';
 import { StateHolder } from '../holder';
-import { deepFreeze } from '../lazy';
 import { useSelector } from '../useSelector';
 
 interface Player {
@@ -72,16 +71,50 @@ describe('useSelector', () => {
     expect(screen.getByText('B')).toBeTruthy();
     expect(renders).toBe(afterMount + 1);
   });
-});
 
-describe('deepFreeze', () => {
-  it('freezes plain records and arrays but leaves class instances mutable', () => {
-    class Position {
-      offset = 0;
+  it('keeps a slice built afresh on every read while it stays equal', () => {
+    const holder = new StateHolder<Player>({ title: 'A', playing: false, queue: ['x'] });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: object[] = [];
+    function Summary() {
+      const summary = useSelector(holder, (state) => ({ title: state.title, length: state.queue.length }));
+      seen.push(summary);
+      return <Text>{`${summary.title} ${summary.length}`}</Text>;
     }
-    const record = deepFreeze({ list: [{ a: 1 }], position: new Position() });
-    expect(Object.isFrozen(record.list[0])).toBe(true);
-    record.position.offset = 10;
-    expect(record.position.offset).toBe(10);
+    try {
+      render(<Summary />);
+      const afterMount = seen.length;
+
+      act(() => holder.update({ playing: true }));
+      expect(seen).toHaveLength(afterMount);
+
+      act(() => holder.update({ queue: ['x', 'y'] }));
+      expect(screen.getByText('A 2')).toBeTruthy();
+      expect(seen).toHaveLength(afterMount + 1);
+      // One slice object per distinct value, so memoised children below see no change either.
+      expect(new Set(seen).size).toBe(2);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('lets the given equality decide what is a change', () => {
+    const holder = new StateHolder<Player>({ title: 'Jazz', playing: false, queue: [] });
+    const sameIgnoringCase = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+    let renders = 0;
+    function Title() {
+      renders += 1;
+      return <Text>{useSelector(holder, (state) => state.title, sameIgnoringCase)}</Text>;
+    }
+    render(<Title />);
+    const afterMount = renders;
+
+    act(() => holder.update({ title: 'JAZZ' }));
+    expect(screen.getByText('Jazz')).toBeTruthy();
+    expect(renders).toBe(afterMount);
+
+    act(() => holder.update({ title: 'Blues' }));
+    expect(screen.getByText('Blues')).toBeTruthy();
   });
 });

@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ActiveStationTracker } from '../../audio_utilities/ActiveStationTracker';
+import { ABOUT_ROUTE } from '../../config/catalogue';
+import { findScreenEntry } from '../../config/records';
+import { ScreenNavigator } from '../../navigation/ScreenNavigator';
+import { ScreenRouteObserver } from '../../navigation/ScreenRouteObserver';
+import type { NavigatorObserver, ObservedRoute } from '../../navigation/types';
+import { appConfig } from '../../screens/__tests__/renderWithApp';
+import type { AppServices } from '../../ui/context';
+import { AppRoot } from '../AppRoot';
+import { RouteAwareObserver } from '../RouteAwareObserver';
+
+// The test run has no app manifest to take the link scheme from.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `nocturnewaveplayer://${path}`,
+}));
+
+// Safe-area metrics known up front, as a device reports them before the first layout.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The route observer the root hands to the screens, to compare with the one the navigator tells.
+const mockProvided: { routeObserver?: NavigatorObserver } = {};
+jest.mock('../../ui/AppProviders', () => {
+  const actual = jest.requireActual<typeof import('../../ui/AppProviders')>('../../ui/AppProviders');
+  return {
+    ...actual,
+    AppProviders: (props: Parameters<typeof actual.AppProviders>[0]) => {
+      mockProvided.routeObserver = props.routeObserver;
+      return actual.AppProviders(props);
+    },
+  };
+});
+
+type Call = 'didPush' | 'didPop';
+const describeCall = (name: string, call: Call, route: ObservedRoute) =>
+  `${name} ${call === 'didPush' ? 'push' : 'pop'} ${route.name}`;
+
+/**
+ * Renders the root with two leading observers and records, in one log, what
+ * every observer hears; the app's own observers still do their work.
+ */
+function renderRoot() {
+  const log: string[] = [];
+  const told = new Set<NavigatorObserver>();
+  const leading = (name: string): NavigatorObserver => ({
+    didPush: (route) => log.push(describeCall(name, 'didPush', route)),
+    didPop: (route) => log.push(describeCall(name, 'didPop', route)),
+  });
+  for (const [name, observerClass] of [
+    ['screen routes', ScreenRouteObserver],
+    ['route observer', RouteAwareObserver],
+  ] as const) {
+    for (const call of ['didPush', 'didPop'] as const) {
+      const original = observerClass.prototype[call];
+      jest
+        .spyOn(observerClass.prototype, call)
+        .mockImplementation(function (this: NavigatorObserver, route: ObservedRoute, previous?: ObservedRoute) {
+          log.push(describeCall(name, call, route));
+          if (observerClass === RouteAwareObserver) told.add(this);
+          original.call(this, route, previous);
+        });
+    }
+  }
+
+  const screenNavigator = new ScreenNavigator({ logEvent: jest.fn(), captureException: jest.fn() });
+  const services: AppServices = {
+    screenNavigator,
+    urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
+    reportError: jest.fn(),
+    ratePrompt: { checkAndPrompt: jest.fn() },
+  };
+  const navigate = jest.spyOn(screenNavigator, 'navigate');
+  const onObserverError = jest.fn();
+  render(
+    <AppRoot
+      config={appConfig}
+      tracker={new ActiveStationTracker()}
+      services={services}
+      leadingObservers={[leading('orientation'), leading('crash reporting')]}
+      onObserverError={onObserverError}
+    />,
+  );
+  return { log, told, navigate, onObserverError };
+}
+
+const order = (call: string, route: string) =>
+  ['orientation', 'crash reporting', 'screen routes', 'route observer'].map((name) => `${name} ${call} ${route}`);
+
+describe('AppRoot', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('tells its observers about the first screen in order: the leading ones, route tracking, then the route observer', async () => {
+    const { log, told, onObserverError } = renderRoot();
+    await waitFor(() => expect(log).toHaveLength(4));
+    expect(log).toEqual(order('push', appConfig.dashboardRoute));
+    // Screens subscribe to the same route observer the navigator tells.
+    expect(told.size).toBe(1);
+    expect([...told][0]).toBe(mockProvided.routeObserver);
+    expect(onObserverError).not.toHaveBeenCalled();
+  });
+
+  it('on going back from a configured screen tells every observer in order and runs the listener pass for the screen left', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`nocturnewaveplayer://${ABOUT_ROUTE}`);
+    const { log, navigate, onObserverError } = renderRoot();
+    await waitFor(() => expect(log).toHaveLength(8));
+    expect(log).toEqual([...order('push', appConfig.dashboardRoute), ...order('push', ABOUT_ROUTE)]);
+
+    // The about screen's code loads on first use.
+    const up = await screen.findByLabelText('Navigate up');
+    await act(async () => fireEvent.press(up));
+    expect(log.slice(8)).toEqual(order('pop', ABOUT_ROUTE));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls[0]![0]).toBe(findScreenEntry(appConfig, ABOUT_ROUTE)!.config);
+    expect(onObserverError).not.toHaveBeenCalled();
+  });
+});

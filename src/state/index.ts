@@ -1,4 +1,0 @@
-export { deepEqual, type Equality } from './equality';
-export { StateHolder } from './holder';
-export { lazy, deepFreeze } from './lazy';
-export { useSelector } from './useSelector';
