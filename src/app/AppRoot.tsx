@@ -8,6 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useRef } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import type { AppConfig } from '../config/types';
@@ -30,6 +31,8 @@ export interface AppRootProps {
   /** Observers that come before the app's own route tracking (orientation, crash-report tracing). */
   readonly leadingObservers: readonly NavigatorObserver[];
   readonly onObserverError: (error: unknown) => void;
+  /** Safe-area metrics known before the first layout (the web, where the launch snapshot is drawn with them). */
+  readonly initialMetrics?: Metrics;
 }
 
 const Stack = createNativeStackNavigator();
@@ -43,7 +46,15 @@ function stackOf(state: NavigationState | undefined): StackRoute[] {
  * holders, registers one route per configured screen, opens the dashboard and
  * tells the navigator observers about every push and pop.
  */
-export function AppRoot({ config, locale, tracker, services, leadingObservers, onObserverError }: AppRootProps) {
+export function AppRoot({
+  config,
+  locale,
+  tracker,
+  services,
+  leadingObservers,
+  onObserverError,
+  initialMetrics,
+}: AppRootProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
   const routeObserver = useMemo(() => new RouteAwareObserver(), []);
   const registry = useMemo(() => [...buildRouteRegistry(config)], [config]);
@@ -77,7 +88,14 @@ export function AppRoot({ config, locale, tracker, services, leadingObservers, o
   if (!fontsSettled) return null;
 
   return (
-    <AppProviders config={config} locale={locale} tracker={tracker} routeObserver={routeObserver} services={services}>
+    <AppProviders
+      config={config}
+      locale={locale}
+      tracker={tracker}
+      routeObserver={routeObserver}
+      services={services}
+      initialMetrics={initialMetrics}
+    >
       <NavigationContainer
         ref={navigationRef}
         linking={linking}

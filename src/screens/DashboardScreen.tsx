@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig, useAppServices } from '../ui/context';
+import { useLaunchTap } from '../ui/launchTaps';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { imageSource } from '../config/assets';
 import { findTile } from '../config/records';
@@ -63,6 +64,12 @@ export function DashboardScreen({ config, onSearch }: { config: DashboardConfig;
     (y) => offsets.publish(headerOffset(y)),
   );
   const elastic = useAndroidElasticOverscroll(scroll.onScroll);
+  const services = useAppServices();
+  const routeNavigator = useRouteNavigator();
+  useLaunchTap((position) => {
+    const tile = tiles[position];
+    if (tile) void services.screenNavigator.openScreen(tile.target, routeNavigator);
+  });
 
   // The body cross-fades with the search results once search arrives; for now it is the tile list.
   return (
@@ -191,7 +198,8 @@ function TileView({ tile }: { tile: DashboardTile }) {
           { width: pictureSize, height: pictureSize, backgroundColor: cssColor(tile.imageBackground) },
         ]}
       >
-        {picture && <Image source={picture} resizeMode="cover" style={styles.pictureImage} />}
+        {/* The default source draws on the first render, so the build-time snapshot has the picture too. */}
+        {picture && <Image source={picture} defaultSource={picture} resizeMode="cover" style={styles.pictureImage} />}
       </View>
       <Text style={[styles.title, START_ALIGNED, textStyleToRN(tile.titleStyle)]}>{tile.title}</Text>
     </Pressable>

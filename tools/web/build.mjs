@@ -18,6 +18,8 @@ import { fileURLToPath } from 'node:url';
 
 import { getConfig } from '@expo/config';
 
+import { launchHead, launchRoot } from './launch-page.mjs';
+import { renderLaunchSnapshot } from './prerender.mjs';
 import { pwaHeadTags, serviceWorkerRegistration, writeManifest, writeServiceWorker } from './pwa.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -44,6 +46,13 @@ export function insertBefore(html, marker, tags) {
   return `${html.slice(0, at)}${tags}\n${html.slice(at)}`;
 }
 
+/** @param {string} html @param {string} part @param {string} replacement */
+export function replaceOnce(html, part, replacement) {
+  const at = html.indexOf(part);
+  if (at < 0) throw new Error(`index.html has no ${part}`);
+  return `${html.slice(0, at)}${replacement}${html.slice(at + part.length)}`;
+}
+
 async function main() {
   const { dist } = parseArgs();
   const exported = spawnSync(process.execPath, [EXPO_CLI, 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
@@ -56,6 +65,9 @@ async function main() {
   const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });
   const indexFile = path.join(dist, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
+  const snapshot = await renderLaunchSnapshot({ root: ROOT });
+  html = insertBefore(html, '</head>', launchHead(snapshot));
+  html = replaceOnce(html, '<div id="root"></div>', launchRoot(snapshot));
   html = insertBefore(html, '</head>', pwaHeadTags());
   html = insertBefore(html, '</body>', serviceWorkerRegistration());
   writeFileSync(indexFile, html);

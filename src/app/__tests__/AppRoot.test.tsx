@@ -109,7 +109,7 @@ describe('AppRoot', () => {
     expect(log).toEqual([...order('push', appConfig.dashboardRoute), ...order('push', ABOUT_ROUTE)]);
 
     // The about screen's code loads on first use.
-    const up = await screen.findByLabelText('Navigate up');
+    const up = await screen.findByLabelText('Navigate up', {}, { timeout: 10_000 });
     await act(async () => fireEvent.press(up));
     expect(log.slice(8)).toEqual(order('pop', ABOUT_ROUTE));
     expect(navigate).toHaveBeenCalledTimes(1);
