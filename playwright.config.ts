@@ -4,11 +4,23 @@ import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './tools/chromium.mjs';
 
-/** Where the browser tests serve the production web export (`npm run build:web` writes dist/). */
-export const E2E_PORT = 4173;
-const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
-
 const inCi = Boolean(process.env.CI);
+
+/*
+ * Servers: the global set-up (tools/e2e-servers.mjs) builds both flavors and
+ * serves them, each on a free port, with the stand-ins on another; it never
+ * uses a server it did not start, so clones can run their tests side by side.
+ *
+ * Flavors: a test opens the production build unless it asks for the demo,
+ * which talks to the stand-ins:
+ *
+ *     test.use({ flavor: 'demo' });                      // whole file or describe group
+ *     test('...', async ({ page, standInOrigin }) => {   // the stand-ins' address, when needed
+ *       await page.goto('/');                            // the demo app
+ *
+ * Failed loads a test provokes on purpose are declared with
+ * `expectLoadFailures(...)` (e2e/fixtures.ts); any other console error fails it.
+ */
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,8 +34,9 @@ export default defineConfig({
   reporter: inCi ? [['line']] : [['list']],
   timeout: 30_000,
   expect: { timeout: 10_000 },
+  globalSetup: './tools/e2e-servers.mjs',
   use: {
-    baseURL: E2E_ORIGIN,
+    // baseURL comes from the flavor a test asks for (e2e/fixtures.ts).
     browserName: 'chromium',
     headless: true,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
@@ -36,12 +49,5 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: `node tools/serve.mjs dist --port ${E2E_PORT}`,
-    url: E2E_ORIGIN,
-    reuseExistingServer: !inCi,
-    stdout: 'pipe',
-    timeout: 20_000,
   },
 });

@@ -1,51 +1,28 @@
 #!/usr/bin/env node
 // @ts-check
-// Static file server for a web export (no dependencies).
+// Static file server for a web export:
 //
-//   node tools/serve.mjs DIR [--port N]      (PORT is honoured too; default 8080)
+//   node tools/serve.mjs DIR [--port N]      (PORT is honoured too; default 8080; 0 picks a free port)
 //
-// Listens on 127.0.0.1 only. A path that names no file inside DIR is answered
-// with DIR/index.html, so that every route of the single-page app can be
-// opened directly. Paths that would leave DIR are refused.
+// Listens on 127.0.0.1 only and prints the address it took. The files are
+// served by sirv (types, ETag and 304, byte ranges); a path without an
+// extension that names no file is answered with DIR/index.html, so every
+// route of the single-page app can be opened directly, while a missing file
+// (/assets/x.png) is a 404. sirv reads the folder once at start: restart the
+// server after rebuilding into it.
 import { Buffer } from 'node:buffer';
-import { createReadStream, realpathSync } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { lstat, readdir, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+
+import sirv from 'sirv';
+
+import { isMainModule, listen, parsePort, serveInForeground, serverUrl, takePortOption } from './cli.mjs';
+
+export { isMainModule, listen, serveInForeground, serverUrl };
 
 export const DEFAULT_PORT = 8080;
 export const HOST = '127.0.0.1';
-
-/** @type {Readonly<Record<string, string>>} */
-export const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-};
-
-/** @param {string} file */
-export function contentType(file) {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
 
 /**
  * True when `target` is `root` or lies below it.
@@ -54,28 +31,33 @@ export function contentType(file) {
  */
 function isInside(root, target) {
   const relative = path.relative(root, target);
-  return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
+  return relative === '' || (relative !== '..' && !relative.startsWith(`..${path.sep}`) && !path.isAbsolute(relative));
 }
 
 /**
- * The regular file `candidate` resolves to, or undefined when there is none
- * inside `root` (symbolic links are followed, then checked again).
- * @param {string} root  real path of the served directory
- * @param {string} candidate
- * @returns {Promise<{ file: string, size: number } | undefined>}
+ * Throws when a symbolic link below `root` leads outside it, leads nowhere or
+ * leads to a folder that holds it (sirv follows links when it reads the folder).
+ * @param {string} root  real path
+ * @param {string} [dir]
  */
-async function regularFile(root, candidate) {
-  try {
-    let file = await realpath(candidate);
-    if (!isInside(root, file)) return undefined;
-    let info = await stat(file);
-    if (info.isDirectory()) {
-      file = path.join(file, 'index.html');
-      info = await stat(file);
+async function checkLinks(root, dir = root) {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    const shown = path.relative(root, file);
+    if (entry.isDirectory()) {
+      await checkLinks(root, file);
+    } else if (entry.isSymbolicLink()) {
+      let target;
+      try {
+        target = await realpath(file);
+      } catch {
+        throw new Error(`Cannot serve ${root}: the link ${shown} leads nowhere`);
+      }
+      if (!isInside(root, target)) throw new Error(`Cannot serve ${root}: the link ${shown} leads outside it`);
+      if ((await stat(target)).isDirectory() && isInside(target, dir)) {
+        throw new Error(`Cannot serve ${root}: the link ${shown} leads to a folder that holds it`);
+      }
     }
-    return info.isFile() ? { file, size: info.size } : undefined;
-  } catch {
-    return undefined;
   }
 }
 
@@ -89,66 +71,46 @@ function sendText(res, status, message, headers = {}) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(message),
+    'X-Content-Type-Options': 'nosniff',
     ...headers,
   });
   res.end(message);
 }
 
+/** One range with a start ("bytes=0-", "bytes=100-199"): the form sirv reads. */
+const SIMPLE_RANGE = /^bytes=(\d+)-(\d*)$/;
+
 /**
- * The request handler for `dir` (an absolute, real path).
- * @param {string} root
- * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<void>}
+ * Leaves a Range header sirv reads correctly and drops any other, so the
+ * whole file is sent (a server may ignore a range it does not serve).
+ * sirv would misread suffix ranges ("bytes=-500") and lists, and throws on
+ * a range that ends before it starts.
+ * @param {import('node:http').IncomingMessage} req
  */
-function staticHandler(root) {
-  const fallback = path.join(root, 'index.html');
-  return async (req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
-      return;
-    }
-    let pathname;
-    try {
-      // The URL parser already resolves "." and ".." segments (also when
-      // written as %2e); decoding may still produce "../" from "..%2f".
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      sendText(res, 400, 'Bad request\n');
-      return;
-    }
-    if (pathname.includes('\0')) {
-      sendText(res, 400, 'Bad request\n');
-      return;
-    }
-    const candidate = path.resolve(root, '.' + path.posix.normalize(pathname));
-    if (!isInside(root, candidate)) {
-      sendText(res, 403, 'Forbidden\n');
-      return;
-    }
-    const found = (await regularFile(root, candidate)) ?? (await regularFile(root, fallback));
-    if (found === undefined) {
-      sendText(res, 404, 'Not found (and no index.html to fall back to)\n');
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': contentType(found.file),
-      'Content-Length': found.size,
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    const stream = createReadStream(found.file);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
-  };
+function keepSimpleRange(req) {
+  const range = req.headers.range;
+  if (range === undefined) return;
+  const match = SIMPLE_RANGE.exec(range.trim());
+  if (match === null || (match[2] !== '' && Number(match[2]) < Number(match[1]))) delete req.headers.range;
+}
+
+/**
+ * sirv pipes each file into the response and never closes it when the
+ * client leaves early, nor handles a read error: each dropped download would
+ * keep its file open. The file is closed with the response instead.
+ * @param {import('node:http').ServerResponse} res
+ */
+function closeFileWithResponse(res) {
+  res.once('pipe', (/** @type {import('node:stream').Readable} */ file) => {
+    file.once('error', () => res.destroy());
+    res.once('close', () => file.destroy());
+  });
 }
 
 /**
  * Starts serving `dir` on 127.0.0.1. Resolves with the listening server once
- * it accepts connections (`port: 0` picks a free port; read it from
- * `server.address().port`).
+ * it accepts connections (`port: 0` picks a free port; `serverUrl(server)`
+ * tells which).
  * @param {{ dir: string, port?: number, host?: string }} options
  * @returns {Promise<import('node:http').Server>}
  */
@@ -160,41 +122,49 @@ export async function startServer({ dir, port = DEFAULT_PORT, host = HOST }) {
     throw new Error(`Cannot serve ${dir}: no such directory`);
   }
   if (!(await stat(root)).isDirectory()) throw new Error(`Cannot serve ${dir}: not a directory`);
-  const handle = staticHandler(root);
+  await checkLinks(root);
+  if (!(await lstat(path.join(root, 'index.html')).catch(() => undefined))?.isFile()) {
+    console.warn(`${dir} has no index.html: routes of the app will answer 404`);
+  }
+  const files = sirv(root, {
+    single: true,
+    etag: true,
+    dotfiles: true,
+    setHeaders(res) {
+      // Revalidate every time (answered with 304 while the ETag holds): a rebuild shows at once.
+      res.setHeader('Cache-Control', 'no-cache');
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
+    onNoMatch(_req, res) {
+      sendText(res, 404, 'Not found\n');
+    },
+  });
   const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
+      return;
+    }
+    const pathname = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
+    let decoded;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      decoded = '\0';
+    }
+    if (!pathname.startsWith('/') || decoded.includes('\0')) {
+      sendText(res, 400, 'Bad request\n');
+      return;
+    }
+    keepSimpleRange(req);
+    closeFileWithResponse(res);
+    try {
+      files(req, res);
+    } catch {
       if (!res.headersSent) sendText(res, 500, 'Internal server error\n');
       else res.destroy();
-    });
+    }
   });
   return listen(server, port, host);
-}
-
-/**
- * Starts `server` listening; resolves with it once it listens, rejects when it cannot.
- * @param {import('node:http').Server} server
- * @param {number} port
- * @param {string} host
- * @returns {Promise<import('node:http').Server>}
- */
-export function listen(server, port, host) {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve(server);
-    });
-  });
-}
-
-/**
- * "http://127.0.0.1:PORT" of a listening server.
- * @param {import('node:http').Server} server
- */
-export function serverUrl(server) {
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('The server is not listening on TCP');
-  return `http://${address.address}:${address.port}`;
 }
 
 /**
@@ -204,26 +174,16 @@ export function serverUrl(server) {
  * @returns {{ dir: string, port: number }}
  */
 export function parseArgs(args, env) {
+  const { port, rest } = takePortOption(args);
   /** @type {string | undefined} */
   let dir;
-  let portText = env.PORT;
-  for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i];
-    if (arg === '--port') {
-      portText = args[i + 1];
-      i += 1;
-    } else if (arg !== undefined && arg.startsWith('--port=')) {
-      portText = arg.slice('--port='.length);
-    } else if (arg !== undefined && !arg.startsWith('-') && dir === undefined) {
-      dir = arg;
-    } else {
-      throw new Error(`Unexpected argument: ${arg}`);
-    }
+  for (const arg of rest) {
+    if (!arg.startsWith('-') && dir === undefined) dir = arg;
+    else throw new Error(`Unexpected argument: ${arg}`);
   }
   if (dir === undefined) throw new Error('Which directory? Usage: node tools/serve.mjs DIR [--port N]');
-  const port = portText === undefined || portText === '' ? DEFAULT_PORT : Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port number: ${portText}`);
-  return { dir, port };
+  if (port !== undefined) return { dir, port };
+  return { dir, port: env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : parsePort(env.PORT, 'PORT') };
 }
 
 async function main() {
@@ -234,50 +194,12 @@ async function main() {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(2);
   }
+  const { dir, port } = options;
   await serveInForeground(
-    () => startServer(options),
-    (server) => `Serving ${options.dir} at ${serverUrl(server)}`,
-    `Port ${options.port} on ${HOST} is already in use; pick another with --port N`,
+    () => startServer({ dir, port }),
+    (server) => `Serving ${dir} at ${serverUrl(server)}`,
+    `Port ${port} on ${HOST} is already in use; pick another with --port N (0 for any free port)`,
   );
-}
-
-/**
- * Runs a server for a command-line tool: prints `describe(server)` once it
- * listens, closes it on Ctrl-C or SIGTERM, and exits with a message when it
- * cannot start.
- * @param {() => Promise<import('node:http').Server>} start
- * @param {(server: import('node:http').Server) => string} describe
- * @param {string} portInUse what to say when the port is taken
- */
-export async function serveInForeground(start, describe, portInUse) {
-  try {
-    const server = await start();
-    console.log(describe(server));
-    const stop = () => {
-      server.close();
-      server.closeAllConnections();
-    };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
-  } catch (error) {
-    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
-    console.error(code === 'EADDRINUSE' ? portInUse : error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  }
-}
-
-/**
- * True when `moduleUrl` is the script node was started with.
- * @param {string} moduleUrl
- */
-export function isMainModule(moduleUrl) {
-  const script = process.argv[1];
-  if (script === undefined) return false;
-  try {
-    return moduleUrl === pathToFileURL(realpathSync(script)).href;
-  } catch {
-    return false;
-  }
 }
 
 if (isMainModule(import.meta.url)) await main();

@@ -7,13 +7,13 @@
 // Builds the demo flavor into dist-demo/ (unless --no-build), starts the
 // stand-ins on 127.0.0.1:8790 and serves dist-demo/ on 127.0.0.1:8080.
 // Ctrl-C stops both.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWeb } from './build-web.mjs';
 import { serverUrl, startServer } from './serve.mjs';
-import { describeStandIns, startStandIns } from './stand-ins/run.mjs';
+import { catchStrayStandInErrors, describeStandIns, startStandIns } from './stand-ins/run.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist-demo');
@@ -28,11 +28,11 @@ if (unknown.length > 0) {
 }
 
 if (!args.includes('--no-build')) {
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const build = spawnSync(npm, ['run', 'build:web:demo'], { cwd: ROOT, stdio: 'inherit' });
-  if (build.status !== 0) {
-    console.error('The demo build failed; nothing was started.');
-    process.exit(build.status ?? 1);
+  try {
+    await buildWeb({ flavor: 'demo', outDir: DIST, standInOrigin: `http://127.0.0.1:${STAND_IN_PORT}` });
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\nThe demo build failed; nothing was started.`);
+    process.exit(1);
   }
 }
 if (!existsSync(path.join(DIST, 'index.html'))) {
@@ -50,6 +50,8 @@ function explain(port, what, error) {
   if (code === 'EADDRINUSE') return `Port ${port} is in use, so the ${what} cannot start (is \`npm start\` running already?)`;
   return `The ${what} did not start: ${error instanceof Error ? error.message : String(error)}`;
 }
+
+catchStrayStandInErrors();
 
 /** @type {import('node:http').Server[]} */
 const running = [];

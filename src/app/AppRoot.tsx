@@ -14,6 +14,10 @@ import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTrack
 import type { AppConfig } from '../config/types';
 import { ScreenRouteObserver } from '../navigation/ScreenRouteObserver';
 import type { NavigatorObserver } from '../navigation/types';
+import type { LaunchNoticeModel } from '../screens/LaunchNoticeModel';
+import { LaunchNoticeGate } from '../screens/LaunchNoticeGate';
+import { RatePromptDialog } from '../screens/RatePromptDialog';
+import type { RatePromptService } from '../screens/RatePromptService';
 import { AppProviders } from '../ui/AppProviders';
 import type { AppLocale, AppServices } from '../ui/context';
 import { cssColor } from '../ui/theme';
@@ -31,6 +35,10 @@ export interface AppRootProps {
   /** Observers that come before the app's own route tracking (orientation, crash-report tracing). */
   readonly leadingObservers: readonly NavigatorObserver[];
   readonly onObserverError: (error: unknown) => void;
+  /** The privacy notice of the first launch. */
+  readonly launchNotice: LaunchNoticeModel;
+  /** The rating prompt: initialised here, its dialog drawn here, asked by every frame. */
+  readonly ratePrompt: RatePromptService;
   /** Safe-area metrics known before the first layout (the web, where the launch snapshot is drawn with them). */
   readonly initialMetrics?: Metrics;
 }
@@ -53,6 +61,8 @@ export function AppRoot({
   services,
   leadingObservers,
   onObserverError,
+  launchNotice,
+  ratePrompt,
   initialMetrics,
 }: AppRootProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
@@ -70,6 +80,11 @@ export function AppRoot({
     }),
     [config],
   );
+
+  useEffect(() => {
+    // Failures are reported inside; the prompt just stays off for this run.
+    void ratePrompt.initialise(config.ratePrompt);
+  }, [ratePrompt, config]);
 
   const fontsSettled = useAppFontsReady();
   useEffect(() => {
@@ -96,20 +111,23 @@ export function AppRoot({
       services={services}
       initialMetrics={initialMetrics}
     >
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => config.title }}
-        onReady={() => onStackChange(navigationRef.getRootState() as NavigationState | undefined)}
-        onStateChange={(state) => onStackChange(state as NavigationState | undefined)}
-      >
-        <Stack.Navigator initialRouteName={config.dashboardRoute} screenOptions={{ headerShown: false }}>
-          {registry.map(([route, component]) => (
-            <Stack.Screen key={route} name={route} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <LaunchNoticeGate notice={config.privacyNotice} model={launchNotice}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => config.title }}
+          onReady={() => onStackChange(navigationRef.getRootState() as NavigationState | undefined)}
+          onStateChange={(state) => onStackChange(state as NavigationState | undefined)}
+        >
+          <Stack.Navigator initialRouteName={config.dashboardRoute} screenOptions={{ headerShown: false }}>
+            {registry.map(([route, component]) => (
+              <Stack.Screen key={route} name={route} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LaunchNoticeGate>
+      <RatePromptDialog service={ratePrompt} />
     </AppProviders>
   );
 }

@@ -1,10 +1,17 @@
+import { Platform } from 'react-native';
+
 import { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
+import { getAppConfig } from '../config';
+import { BackStack } from '../navigation/BackStack';
 import { ScreenNavigator } from '../navigation/ScreenNavigator';
 import { analytics } from '../platform/analytics';
 import { crashReporter } from '../platform/crash_reporting';
 import { orientation } from '../platform/orientation';
+import { preferences } from '../platform/preferences';
+import { systemBack } from '../platform/system_back';
 import { urlLauncher } from '../platform/url_launcher';
-import type { RatePrompt } from '../ui/ratePrompt';
+import { LaunchNoticeModel, LaunchNoticeStore } from '../screens/LaunchNoticeModel';
+import { RatePromptService } from '../screens/RatePromptService';
 import { lazy } from '../state/lazy';
 import { AnalyticsLogger } from '../telemetry/AnalyticsLogger';
 import type { AppServices } from '../ui/context';
@@ -26,8 +33,32 @@ export const getActiveStationTracker = lazy(() => new ActiveStationTracker());
 
 export const getOrientationObserver = lazy(() => new OrientationObserver(getActiveStationTracker(), orientation));
 
-// The rating dialog arrives with the rate-the-app feature; until then no frame asks for it.
-const noRatePrompt: RatePrompt = { checkAndPrompt: () => undefined };
+const reportHandled = (error: unknown): void => {
+  crashReporter.captureException(error).catch(() => undefined);
+};
+
+export const getLaunchNoticeModel = lazy(
+  () => new LaunchNoticeModel(new LaunchNoticeStore(preferences), getAppConfig().privacyNotice, reportHandled),
+);
+
+export const getRatePromptService = lazy(() => {
+  const notice = getLaunchNoticeModel();
+  const service = new RatePromptService({
+    preferences,
+    urlLauncher,
+    now: () => Date.now(),
+    platform: Platform.OS,
+    // The rating dialog never covers the privacy notice, nor opens before it is settled.
+    isHeld: () => notice.state.kind !== 'LaunchNoticeDone',
+    reportError: reportHandled,
+  });
+  notice.states.subscribe((state) => {
+    if (state.kind === 'LaunchNoticeDone') service.holdReleased();
+  });
+  return service;
+});
+
+export const getBackStack = lazy(() => new BackStack(systemBack));
 
 export const getAppServices = lazy(
   (): AppServices => ({
@@ -36,6 +67,7 @@ export const getAppServices = lazy(
     reportError: (error, { unhandled }) => {
       crashReporter.captureException(error, undefined, { unhandled }).catch(() => undefined);
     },
-    ratePrompt: noRatePrompt,
+    ratePrompt: getRatePromptService(),
+    backStack: getBackStack(),
   }),
 );

@@ -6,7 +6,13 @@ import type { AppConfig } from '../config/types';
 import { crashReporter } from '../platform/crash_reporting';
 import type { AppLocale } from '../ui/context';
 import { AppRoot } from './AppRoot';
-import { getActiveStationTracker, getAppServices, getOrientationObserver } from './services';
+import {
+  getActiveStationTracker,
+  getAppServices,
+  getLaunchNoticeModel,
+  getOrientationObserver,
+  getRatePromptService,
+} from './services';
 
 /** What start-up hands the window when it attaches the root. */
 export interface AttachedRoot {
@@ -40,6 +46,8 @@ export function WindowRoot({ root }: { root: AttachedRoot }) {
       services={getAppServices()}
       leadingObservers={leadingObservers}
       onObserverError={reportObserverError}
+      launchNotice={getLaunchNoticeModel()}
+      ratePrompt={getRatePromptService()}
       initialMetrics={Platform.OS === 'web' ? WEB_METRICS : undefined}
     />
   );

@@ -1,3 +1,4 @@
+import { standInOrigin } from './settings';
 import { STATIONS } from './stations';
 
 /**
@@ -13,8 +14,8 @@ export interface FlavorValues {
   readonly crashReportDsn: string;
 }
 
-/** Where `npm run stand-ins` listens. */
-export const STAND_IN_ORIGIN = 'http://127.0.0.1:8790';
+/** Where the demo build finds the local stand-ins (a build setting: `standInOrigin`). */
+export const STAND_IN_ORIGIN = standInOrigin();
 
 const DSN_PUBLIC_KEY = 'd5cfe7bd268f541c3710453196ca68e8';
 const DSN_PROJECT = '6210666';
@@ -26,18 +27,27 @@ export const PRODUCTION: FlavorValues = {
   crashReportDsn: `https://${DSN_PUBLIC_KEY}@crash-reports.example.com/${DSN_PROJECT}`,
 };
 
-/** Demo streams keep the production file names, so titles read the same. */
-export const DEMO: FlavorValues = {
-  name: 'demo',
-  streamUrls: new Map(
-    STATIONS.map((station, index) => {
-      const file = station.stream.substring(station.stream.lastIndexOf('/') + 1);
-      return [station.route, `${STAND_IN_ORIGIN}/stations/${index + 1}/${file}`];
-    }),
-  ),
-  adServerBaseUrl: `${STAND_IN_ORIGIN}/ad-server`,
-  crashReportDsn: `http://${DSN_PUBLIC_KEY}@127.0.0.1:8790/${DSN_PROJECT}`,
-};
+/**
+ * The demo values for stand-ins at `origin` ("http://host:port", as
+ * `standInOrigin` answers it). Demo streams keep the production file names,
+ * so titles read the same.
+ */
+export function demoFlavor(origin: string): FlavorValues {
+  const [scheme, host] = origin.split('://');
+  return {
+    name: 'demo',
+    streamUrls: new Map(
+      STATIONS.map((station, index) => {
+        const file = station.stream.substring(station.stream.lastIndexOf('/') + 1);
+        return [station.route, `${origin}/stations/${index + 1}/${file}`];
+      }),
+    ),
+    adServerBaseUrl: `${origin}/ad-server`,
+    crashReportDsn: `${scheme}://${DSN_PUBLIC_KEY}@${host}/${DSN_PROJECT}`,
+  };
+}
+
+export const DEMO: FlavorValues = demoFlavor(STAND_IN_ORIGIN);
 
 /** Chosen when the bundle is built (EXPO_PUBLIC_APP_FLAVOR is inlined by the bundler). */
 export function buildFlavor(): FlavorValues {

@@ -36,11 +36,11 @@ export function AboutScreen({ config }: { config: AboutConfig }) {
       <Gap size={32} />
       <Text style={roleStyle(text, 'labelSmall')}>{`VERSION ${appConfig.builderVersion} / ${appConfig.versionName}`}</Text>
       <Gap size={24} />
-      <Text style={[roleStyle(text, 'headlineMedium'), styles.appName, { color: cssColor(theme.colorScheme.onBackground) }]}>
+      <Text style={[roleStyle(text, 'headlineMedium'), styles.centredLine, { color: cssColor(theme.colorScheme.onBackground) }]}>
         {appConfig.title}
       </Text>
       <Gap size={4} />
-      <Text style={roleStyle(text, 'headlineSmall')}>{config.appsLabel}</Text>
+      <Text style={[roleStyle(text, 'headlineSmall'), styles.centredLine]}>{config.appsLabel}</Text>
       <View style={styles.grow1} />
       <Gap size={8} />
       <Pressable
@@ -73,7 +73,8 @@ export function AboutScreen({ config }: { config: AboutConfig }) {
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'center' },
-  appName: { marginHorizontal: 16, marginBottom: 16, textAlign: 'center' },
+  // The app name and the apps label: centred, 16-pt side margins and 16 below.
+  centredLine: { marginHorizontal: 16, marginBottom: 16, textAlign: 'center' },
   sideMargins: { marginHorizontal: 16 },
   grow1: { flex: 1 },
   grow4: { flex: 4 },

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   ImageBackground,
   Platform,
   Pressable,
@@ -13,7 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig, useAppServices } from '../ui/context';
+import { useAppConfig, useAppLocale, useAppServices, useStandardText } from '../ui/context';
+import { useOverlayBack } from '../ui/useOverlayBack';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { imageSource } from '../config/assets';
 import { ABOUT_ROUTE } from '../config/catalogue';
@@ -21,8 +21,9 @@ import { materialTheme } from '../config/themes';
 import type { AppTheme, DrawerConfig, StationConfig } from '../config/types';
 import { ConfigIcon } from './ConfigIcon';
 import { useRememberedScroll } from '../ui/scrollMemory';
-import { Icon } from '../ui/icons';
+import { startAligned } from '../ui/direction';
 import { cssColor, elevationStyle, iconColor, roleStyle } from '../ui/theme';
+import { Icon } from '../ui/icons';
 
 const drawerThemes = new WeakMap<DrawerConfig, AppTheme>();
 
@@ -61,22 +62,8 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     return () => slide.stop();
   }, [open, progress]);
 
-  // The system back button (Escape in a browser) closes an open drawer.
-  useEffect(() => {
-    if (!open) return undefined;
-    if (Platform.OS === 'web') {
-      const onKey = (event: KeyboardEvent): void => {
-        if (event.key === 'Escape') onClose();
-      };
-      document.addEventListener('keyup', onKey);
-      return () => document.removeEventListener('keyup', onKey);
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  // The back action (Escape, the browser's Back, Android's back button) closes an open drawer.
+  useOverlayBack('drawer', open, onClose);
 
   if (!mounted) return null;
   return <DrawerPanel progress={progress} open={open} onClose={onClose} />;
@@ -88,6 +75,9 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
   const routeNavigator = useRouteNavigator();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const t = useStandardText();
+  // The drawer slides in from the start edge: the right in right-to-left layouts.
+  const { rightToLeft } = useAppLocale();
   const drawer = appConfig.drawer;
   const theme = drawerTheme(drawer);
   const scheme = theme.colorScheme;
@@ -118,7 +108,7 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close navigation menu"
+          accessibilityLabel={t('Close navigation menu')}
           accessibilityRole="button"
           onPress={onClose}
         />
@@ -128,32 +118,42 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
         role="navigation"
         style={[
           styles.panel,
+          rightToLeft ? styles.panelRight : styles.panelLeft,
           elevationStyle(16),
           {
             width: panelWidth,
             backgroundColor: cssColor(theme.colors.canvasColor),
-            transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] }) }],
+            transform: [
+              {
+                translateX: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [rightToLeft ? panelWidth : -panelWidth, 0],
+                }),
+              },
+            ],
           },
         ]}
       >
+        <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(scheme.primary) }]} />
+          {headerImage && <ImageBackground source={headerImage} resizeMode="cover" style={StyleSheet.absoluteFill} />}
+          <View style={styles.headerText}>
+            <Text style={roleStyle(theme.textTheme, 'headlineSmall')}>{drawer.headerTitle}</Text>
+            {drawer.headerSubtitle !== '' && (
+              <Text style={roleStyle(theme.textTheme, 'titleMedium')}>{drawer.headerSubtitle}</Text>
+            )}
+          </View>
+        </View>
         <ScrollView
           ref={scrollRef}
           testID="drawer-list"
+          style={styles.list}
+          persistentScrollbar
           contentOffset={restore.contentOffset}
           onContentSizeChange={restore.onContentSizeChange}
           onScroll={restore.onScroll}
           scrollEventThrottle={16}
         >
-          <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(scheme.primary) }]} />
-            {headerImage && <ImageBackground source={headerImage} resizeMode="cover" style={StyleSheet.absoluteFill} />}
-            <View style={styles.headerText}>
-              <Text style={roleStyle(theme.textTheme, 'headlineSmall')}>{drawer.headerTitle}</Text>
-              {drawer.headerSubtitle !== '' && (
-                <Text style={roleStyle(theme.textTheme, 'titleMedium')}>{drawer.headerSubtitle}</Text>
-              )}
-            </View>
-          </View>
           {drawer.items.map((item) => (
             <Pressable
               key={item.screen.route}
@@ -167,24 +167,24 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
               <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
                 <ConfigIcon icon={item.screen.icon} size={iconSize} color={iconColor(theme.iconTheme)} />
               </View>
-              <Text style={[styles.entryTitle, entryTitle]}>{item.screen.title}</Text>
+              <Text style={[styles.entryTitle, startAligned(rightToLeft), entryTitle]}>{item.screen.title}</Text>
             </Pressable>
           ))}
-          <View style={[styles.divider, { backgroundColor: cssColor(scheme.onBackground) }]} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="About"
-            android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
-            style={styles.entry}
-            onPress={openAbout}
-          >
-            <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
-              <Icon set="MaterialIcons" name="info" size={iconSize} color={cssColor(scheme.primary)} />
-            </View>
-            <Text style={[styles.entryTitle, entryTitle]}>About</Text>
-          </Pressable>
-          <View style={{ height: insets.bottom }} />
         </ScrollView>
+        <View style={[styles.divider, { backgroundColor: cssColor(scheme.onBackground) }]} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="About"
+          android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+          style={styles.entry}
+          onPress={openAbout}
+        >
+          <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
+            <Icon set="MaterialIcons" name="info" size={iconSize} color={cssColor(scheme.primary)} />
+          </View>
+          <Text style={[styles.entryTitle, startAligned(rightToLeft), entryTitle]}>About</Text>
+        </Pressable>
+        <View style={{ height: insets.bottom }} />
       </Animated.View>
     </View>
   );
@@ -192,11 +192,14 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  panel: { position: 'absolute', top: 0, bottom: 0 },
+  panelLeft: { left: 0 },
+  panelRight: { right: 0 },
+  list: { flex: 1 },
   header: { marginBottom: 8, overflow: 'hidden' },
   headerText: { flex: 1, justifyContent: 'flex-end', padding: 16 },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   entryIcon: { alignItems: 'center' },
-  entryTitle: { flex: 1, marginLeft: 16 },
+  entryTitle: { flex: 1, marginStart: 16 },
   divider: { height: 0.4, marginVertical: 8 },
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -15,19 +15,22 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig, useAppServices } from '../ui/context';
+import { useAppConfig, useAppLocale, useAppServices } from '../ui/context';
 import { useLaunchTap } from '../ui/launchTaps';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { imageSource } from '../config/assets';
 import { findTile } from '../config/records';
-import type { AppConfig, DashboardConfig, DashboardTile } from '../config/types';
+import type { AppConfig, AppTheme, DashboardConfig, DashboardTile, ScreenConfig } from '../config/types';
+import { SearchQueryModel } from '../search/SearchQueryModel';
+import type { SearchResult } from '../search/types';
 import { TOOLBAR_HEIGHT, appBarElevation, toolbarOpacity } from './appBarRules';
 import { FrameAppBar } from './FrameAppBar';
 import { ElasticOverscroll } from './elasticOverscroll';
 import { ScreenFrame } from './ScreenFrame';
+import { type FrameSearch, useFrameSearch } from './frameSearch';
 import { StateHolder } from '../state/holder';
 import { useSelector } from '../state/useSelector';
-import { START_ALIGNED } from '../ui/direction';
+import { startAligned } from '../ui/direction';
 import { scrollMemory, useRememberedScroll } from '../ui/scrollMemory';
 import { cssColor, screenTheme, textStyleToRN } from '../ui/theme';
 
@@ -52,52 +55,134 @@ const OFFSET_KEY = 'dashboard';
 const headerOffset = (offset: number): number => Math.min(TOOLBAR_HEIGHT, Math.max(0, offset));
 
 export function DashboardScreen({ config, onSearch }: { config: DashboardConfig; onSearch?: () => void }) {
+  return (
+    <ScreenFrame config={config} header={null} resultsInContent>
+      <DashboardList config={config} onSearch={onSearch} />
+    </ScreenFrame>
+  );
+}
+
+type Row = { readonly tile: DashboardTile } | { readonly result: SearchResult; readonly theme: AppTheme };
+
+/**
+ * The tiles under the collapsing header, or, while a query is active, the
+ * search results in their place inside the same scrolling list. Results
+ * start at the top; closing the search brings the tiles back at the offset
+ * they were left at.
+ */
+function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch?: () => void }) {
   const appConfig = useAppConfig();
   const tiles = dashboardTiles(appConfig, config);
+  const theme = screenTheme(config, appConfig);
+  const searchState = useSearchState(useFrameSearch());
+  const searching = searchState.kind !== 'SearchIdle';
   // The header reads the offset from here, so scrolling rebuilds the header
   // alone, never the frame around the list.
   const [offsets] = useState(() => new StateHolder(headerOffset(scrollMemory.offset(OFFSET_KEY)), Object.is));
-  const listRef = useRef<FlatList<DashboardTile>>(null);
-  const scroll = useRememberedScroll(
-    OFFSET_KEY,
-    (y) => listRef.current?.scrollToOffset({ offset: y, animated: false }),
-    (y) => offsets.publish(headerOffset(y)),
-  );
-  const elastic = useAndroidElasticOverscroll(scroll.onScroll);
+  const listRef = useRef<FlatList<Row>>(null);
+  const scrollTo = useCallback((y: number) => listRef.current?.scrollToOffset({ offset: y, animated: false }), []);
+  const scroll = useRememberedScroll(OFFSET_KEY, scrollTo, (y) => offsets.publish(headerOffset(y)));
+  /** The tiles' offset to go back to once they are tall enough again. */
+  const tilesBack = useRef<number | null>(null);
+  const wasSearching = useRef(searching);
+  useEffect(() => {
+    if (searching && !wasSearching.current) scrollTo(0);
+    if (!searching && wasSearching.current) tilesBack.current = scrollMemory.offset(OFFSET_KEY);
+    wasSearching.current = searching;
+  }, [searching, scrollTo]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    // Scrolling the results, or the jump back to the tiles, is not the tiles' offset.
+    if (wasSearching.current || tilesBack.current !== null) offsets.publish(headerOffset(event.nativeEvent.contentOffset.y));
+    else scroll.onScroll(event);
+  };
+  const elastic = useAndroidElasticOverscroll(onScroll);
   const services = useAppServices();
   const routeNavigator = useRouteNavigator();
   useLaunchTap((position) => {
     const tile = tiles[position];
     if (tile) void services.screenNavigator.openScreen(tile.target, routeNavigator);
   });
+  const onContentSizeChange = (width: number, height: number): void => {
+    scroll.onContentSizeChange(width, height);
+    elastic.onContentHeight(height);
+    const back = tilesBack.current;
+    if (back !== null && !searching && height >= back) {
+      tilesBack.current = null;
+      scrollTo(back);
+    }
+  };
 
-  // The body cross-fades with the search results once search arrives; for now it is the tile list.
+  const rows: readonly Row[] = searching
+    ? searchState.results.map((result) => ({ result, theme }))
+    : tiles.map((tile) => ({ tile }));
+
   return (
-    <ScreenFrame config={config} header={null}>
-      <Animated.View testID="dashboard-stretch" style={[styles.fill, elastic.style]} {...elastic.touchHandlers}>
-        <FlatList
-          ref={listRef}
-          testID="dashboard-list"
-          data={tiles}
-          keyExtractor={tileKey}
-          renderItem={renderTile}
-          ListHeaderComponent={<DashboardHeader config={config} offsets={offsets} onSearch={onSearch} />}
-          initialNumToRender={8}
-          windowSize={5}
-          bounces
-          alwaysBounceVertical
-          overScrollMode="never"
-          contentOffset={scroll.contentOffset}
-          onContentSizeChange={(width, height) => {
-            scroll.onContentSizeChange(width, height);
-            elastic.onContentHeight(height);
-          }}
-          onLayout={elastic.onLayout}
-          onScroll={elastic.onScroll}
-          scrollEventThrottle={16}
-        />
-      </Animated.View>
-    </ScreenFrame>
+    <Animated.View
+      testID="dashboard-stretch"
+      style={[styles.fill, elastic.style]}
+      onLayout={elastic.onLayout}
+      {...elastic.touchHandlers}
+    >
+      <FlatList
+        ref={listRef}
+        testID="dashboard-list"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={
+          <>
+            <DashboardHeader config={config} offsets={offsets} onSearch={onSearch} />
+            {searching && (
+              <Suspense fallback={null}>
+                <DashboardSearchStatus state={searchState} theme={theme} />
+              </Suspense>
+            )}
+          </>
+        }
+        initialNumToRender={8}
+        windowSize={5}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+        contentOffset={scroll.contentOffset}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={elastic.onScroll}
+        scrollEventThrottle={16}
+      />
+    </Animated.View>
+  );
+}
+
+function useSearchState(search: FrameSearch | undefined) {
+  return useSelector(search?.query ?? IDLE_QUERY, (state) => state);
+}
+
+// A holder that stays idle, for a dashboard configured without search.
+const IDLE_QUERY = new SearchQueryModel();
+
+// The results' code loads with the first search.
+const DashboardSearchStatus = lazy(() =>
+  import('../search/SearchResultsPanel').then((module) => ({ default: module.DashboardSearchStatus })),
+);
+const SearchResultTile = lazy(() =>
+  import('../search/SearchResultsPanel').then((module) => ({ default: module.SearchResultTile })),
+);
+
+const DASHBOARD_RESULT_ROW = 80;
+
+function ResultRow({ result, theme }: { result: SearchResult; theme: AppTheme }) {
+  const services = useAppServices();
+  const routeNavigator = useRouteNavigator();
+  const open = (screen: ScreenConfig): void => {
+    // The navigator never rejects: its failures go to crash reporting.
+    void services.screenNavigator.openScreen(screen, routeNavigator);
+  };
+  return (
+    <Suspense fallback={<View style={styles.resultRow} />}>
+      <SearchResultTile result={result} theme={theme} onOpen={open} height={DASHBOARD_RESULT_ROW} />
+    </Suspense>
   );
 }
 
@@ -162,13 +247,15 @@ export function DashboardHeader({
   );
 }
 
-const tileKey = (tile: DashboardTile): string => tile.target.route;
-const renderTile = ({ item }: { item: DashboardTile }) => <TileView tile={item} />;
+const rowKey = (row: Row): string => ('tile' in row ? row.tile.target.route : `result:${row.result.screen.route}`);
+const renderRow = ({ item }: { item: Row }) =>
+  'tile' in item ? <TileView tile={item.tile} /> : <ResultRow result={item.result} theme={item.theme} />;
 
 function TileView({ tile }: { tile: DashboardTile }) {
   const services = useAppServices();
   const routeNavigator = useRouteNavigator();
   const safeArea = useSafeAreaInsets();
+  const { rightToLeft } = useAppLocale();
   const picture = imageSource(tile.image);
   const pictureSize = tile.imageSize * 2;
 
@@ -201,13 +288,14 @@ function TileView({ tile }: { tile: DashboardTile }) {
         {/* The default source draws on the first render, so the build-time snapshot has the picture too. */}
         {picture && <Image source={picture} defaultSource={picture} resizeMode="cover" style={styles.pictureImage} />}
       </View>
-      <Text style={[styles.title, START_ALIGNED, textStyleToRN(tile.titleStyle)]}>{tile.title}</Text>
+      <Text style={[styles.title, startAligned(rightToLeft), textStyleToRN(tile.titleStyle)]}>{tile.title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  resultRow: { height: DASHBOARD_RESULT_ROW },
   tile: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
   picture: { minWidth: 20, flexShrink: 0, borderRadius: 8, overflow: 'hidden' },

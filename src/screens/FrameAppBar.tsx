@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Suspense, lazy, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,15 +19,19 @@ import {
 import { BarIconButton } from './BarIconButton';
 import { ConfigIcon } from './ConfigIcon';
 import { useOpenDrawer } from './frameContext';
-import { START_ALIGNED } from '../ui/direction';
-import { Icon } from '../ui/icons';
+import { useFrameSearch } from './frameSearch';
+import { SearchModeModel } from '../search/SearchModeModel';
+import { useSelector } from '../state/useSelector';
+import { startAligned } from '../ui/direction';
+import { useFocusOnArrival } from '../ui/focusOnArrival';
 import { cssColor, elevationStyle, screenTheme, textStyleToRN } from '../ui/theme';
+import { Icon } from '../ui/icons';
 
 export interface FrameAppBarProps {
   readonly config: ScreenConfig;
   /** The dashboard's header always offers About. */
   readonly onDashboard?: boolean;
-  /** Turns search mode on; without it the Search action does nothing (search mode arrives with the search feature). */
+  /** Turns search mode on; by default the frame's own search opens. */
   readonly onSearch?: () => void;
   /** A collapsing header fades its toolbar and lifts itself as the list scrolls. */
   readonly toolbarOpacity?: number;
@@ -48,8 +52,12 @@ export function FrameAppBar({
   const routeNavigator = useRouteNavigator();
   const openDrawer = useOpenDrawer();
   const insets = useSafeAreaInsets();
+  const search = useFrameSearch();
+  const searchOpened = useSearchOpened(search?.mode);
   const t = useStandardText();
   const { rightToLeft } = useAppLocale();
+  const titleRef = useRef<Text>(null);
+  useFocusOnArrival(titleRef);
 
   // Dark Material 2 themes colour the bar with the surface (their primaryColor).
   const background = theme.appBar?.backgroundColor ?? theme.colors.primaryColor;
@@ -65,7 +73,10 @@ export function FrameAppBar({
   const { icons, overflow } = splitActions(appBarActions(config, { onDashboard }));
 
   const run = (action: AppBarAction): void => {
-    if (action.key === 'search') onSearch?.();
+    if (action.key === 'search') {
+      if (onSearch) onSearch();
+      else search?.mode.send('OpenSearch');
+    }
     else if (action.key === 'about') routeNavigator.push(ABOUT_ROUTE);
     // Extra actions bring no behaviour of their own in this app.
   };
@@ -93,12 +104,15 @@ export function FrameAppBar({
           />
         )}
         <Text
+          ref={titleRef}
           testID="app-bar-title"
           accessibilityRole="header"
+          // Focusable from code only (a focus target after navigation), never a Tab stop.
+          {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
           numberOfLines={1}
           style={[
             styles.title,
-            START_ALIGNED,
+            startAligned(rightToLeft),
             leading === 'none' ? styles.titleAlone : null,
             titleStyle && textStyleToRN(titleStyle),
           ]}
@@ -118,9 +132,37 @@ export function FrameAppBar({
           <OverflowMenu label={t('More options')} actions={overflow} iconStyle={actionIcons} onChoose={run} />
         )}
       </View>
+      {search && searchOpened && (
+        <Suspense fallback={null}>
+          <SearchFieldBar
+            mode={search.mode}
+            onQuery={search.onQuery}
+            height={TOOLBAR_HEIGHT + insets.top}
+            insetTop={insets.top}
+            colors={{
+              primary: cssColor(theme.colorScheme.primary),
+              onBackground: cssColor(theme.colorScheme.onBackground),
+              background: cssColor(theme.colorScheme.background),
+            }}
+          />
+        </Suspense>
+      )}
     </View>
   );
 }
+
+// The search bar's code loads the first time search opens.
+const SearchFieldBar = lazy(() => import('../search/SearchFieldBar').then((module) => ({ default: module.SearchFieldBar })));
+
+/** True from the first opening of search on. */
+function useSearchOpened(mode: SearchModeModel | undefined): boolean {
+  const open = useSelector(mode ?? CLOSED, (state) => state.kind === 'SearchOpen');
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened;
+}
+
+const CLOSED = new SearchModeModel();
 
 function BarButton(props: {
   label: string;

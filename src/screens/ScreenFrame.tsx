@@ -1,16 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
 import { type AppServices, useAppConfig, useAppServices } from '../ui/context';
 import { imageSource } from '../config/assets';
 import { hasDrawer, pageName } from '../config/records';
+import { navigationBar } from '../platform/navigation_bar';
 import type { ScreenConfig } from '../config/types';
 import { AppDrawer } from './AppDrawer';
 import { FrameAppBar } from './FrameAppBar';
 import { OpenDrawerProvider } from './frameContext';
+import { FrameSearchProvider, useFrameSearchState } from './frameSearch';
+import { SearchCrossFade } from './SearchCrossFade';
 import { cssColor, screenTheme, toPaperTheme } from '../ui/theme';
 
 export interface ScreenFrameProps {
@@ -21,15 +25,17 @@ export interface ScreenFrameProps {
    * header lives inside its list.
    */
   readonly header?: ReactNode;
-  /** Turns search mode on (search mode arrives with the search feature). */
+  /** Turns search mode on; by default the frame's own search opens. */
   readonly onSearch?: () => void;
+  /** The content shows the search results itself (the dashboard, inside its list). */
+  readonly resultsInContent?: boolean;
 }
 
 /**
  * The chrome every screen shares: theme, background, app bar, content,
  * banner slot and, in drawer mode, the drawer.
  */
-export function ScreenFrame({ config, children, header, onSearch }: ScreenFrameProps) {
+export function ScreenFrame({ config, children, header, onSearch, resultsInContent = false }: ScreenFrameProps) {
   const appConfig = useAppConfig();
   const services = useAppServices();
   const theme = screenTheme(config, appConfig);
@@ -37,6 +43,7 @@ export function ScreenFrame({ config, children, header, onSearch }: ScreenFrameP
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const search = useFrameSearchState(config);
 
   useRatePromptAfterEachFrame(services);
 
@@ -44,34 +51,55 @@ export function ScreenFrame({ config, children, header, onSearch }: ScreenFrameP
   const body = (
     <View style={styles.fill}>
       {header === undefined ? <FrameAppBar config={config} onSearch={onSearch} /> : header}
-      <View style={styles.fill}>{children}</View>
+      <View style={styles.fill}>
+        {search && !resultsInContent ? (
+          <SearchCrossFade search={search} theme={theme}>
+            {children}
+          </SearchCrossFade>
+        ) : (
+          children
+        )}
+      </View>
       {config.showBanner ? <BannerSlot config={config} /> : <View testID="frame-bottom" style={styles.noBanner} />}
     </View>
   );
 
+  const lightSystemBars = theme.appBar?.systemOverlayStyle === 'light';
   return (
     <PaperProvider theme={toPaperTheme(theme)}>
-      <OpenDrawerProvider value={withDrawer ? openDrawer : undefined}>
-        {/* A landmark named after the page; its children stay reachable on their own. */}
-        <View
-          role="main"
-          aria-label={pageName(config)}
-          style={[styles.fill, { backgroundColor: cssColor(theme.colors.scaffoldBackgroundColor) }]}
-        >
-          {background ? (
-            <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
-              {body}
-            </ImageBackground>
-          ) : (
-            body
-          )}
-          {withDrawer && <AppDrawer open={drawerOpen} onClose={closeDrawer} />}
-          {/* "light": light status-bar icons over the dark app bar. */}
-          {theme.appBar && <StatusBar style={theme.appBar.systemOverlayStyle} />}
-        </View>
-      </OpenDrawerProvider>
+      <FrameSearchProvider value={search}>
+        <OpenDrawerProvider value={withDrawer ? openDrawer : undefined}>
+          {/* A landmark named after the page; its children stay reachable on their own. */}
+          <View
+            role="main"
+            aria-label={pageName(config)}
+            style={[styles.fill, styles.clip, { backgroundColor: cssColor(theme.colors.scaffoldBackgroundColor) }]}
+          >
+            {background && (
+              // Covers the whole frame, centred, whatever the frame's size or direction.
+              <Image testID="frame-background" source={background} resizeMode="cover" style={styles.background} />
+            )}
+            {body}
+            {lightSystemBars && <SystemBarsLight />}
+            {withDrawer && <AppDrawer open={drawerOpen} onClose={closeDrawer} />}
+            {/* "light": light status-bar icons over the dark app bar. */}
+            {theme.appBar && <StatusBar style={theme.appBar.systemOverlayStyle} />}
+          </View>
+        </OpenDrawerProvider>
+      </FrameSearchProvider>
     </PaperProvider>
   );
+}
+
+/**
+ * The light system-bar style: besides the status bar, a black navigation bar
+ * with light icons. The app draws edge to edge, so the black is drawn here,
+ * under the bottom inset.
+ */
+function SystemBarsLight() {
+  const { bottom } = useSafeAreaInsets();
+  useEffect(() => navigationBar.setIconStyle('light'), []);
+  return bottom > 0 ? <View testID="navigation-bar-backdrop" style={[styles.navigationBar, { height: bottom }]} /> : null;
 }
 
 /** After every build the rate prompt may show itself, once the frame is on screen. */
@@ -90,5 +118,9 @@ function useRatePromptAfterEachFrame(services: AppServices): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  // The web would otherwise give the image its own pixel size.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  navigationBar: { backgroundColor: '#000000' },
   noBanner: { width: 0, height: 0 },
 });

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext } from 'react';
 
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import type { AppConfig } from '../config/types';
+import type { BackStack } from '../navigation/BackStack';
 import type { ScreenNavigator } from '../navigation/ScreenNavigator';
 import type { NavigatorObserver } from '../navigation/types';
 import type { UrlLauncherPort } from '../platform/url_launcher/port';
@@ -15,6 +16,8 @@ export interface AppServices {
   /** Sends an error to crash reporting; `unhandled` marks it as an uncaught failure. */
   reportError(error: unknown, options: { readonly unhandled: boolean }): void;
   readonly ratePrompt: RatePrompt;
+  /** The back action and Escape: open dialogs, the search bar and the drawer close before the navigator pops. */
+  readonly backStack: BackStack;
 }
 
 export const AppConfigContext = createContext<AppConfig | null>(null);

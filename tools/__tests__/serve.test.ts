@@ -3,8 +3,8 @@
  * serving a scratch directory on a free port.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,24 +12,28 @@ const SERVE = path.resolve(__dirname, '..', 'serve.mjs');
 
 interface Answer {
   status: number;
-  type: string | undefined;
-  body: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
 }
 
 /** Sends `rawPath` exactly as written (no client-side normalisation). */
-function get(origin: string, rawPath: string, method = 'GET'): Promise<Answer> {
+function get(origin: string, rawPath: string, method = 'GET', headers: Record<string, string> = {}): Promise<Answer> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: rawPath, method }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }));
+    const req = request({ hostname, port, path: rawPath, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
     req.end();
   });
 }
+
+const text = async (origin: string, rawPath: string, method?: string) => {
+  const answer = await get(origin, rawPath, method);
+  return { status: answer.status, type: answer.headers['content-type'], body: answer.body.toString('utf8') };
+};
 
 /** Starts the server and resolves with the URL it prints. */
 function startServe(args: string[], env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
@@ -50,17 +54,34 @@ function startServe(args: string[], env: Record<string, string> = {}): Promise<{
   });
 }
 
-/** Runs the server to completion (for arguments it refuses). */
-function runServe(args: string[]): Promise<{ code: number | null; stderr: string }> {
+/** Runs the server to completion (for arguments it refuses); kills it if it starts after all. */
+function runServe(args: string[], env: Record<string, string> = {}): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [SERVE, ...args], { stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(process.execPath, [SERVE, ...args], { env: { ...process.env, PORT: '', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
     let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      if (stdout.includes('Serving')) child.kill();
+    });
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('exit', (code) => resolve({ code, stderr }));
+    child.on('exit', (code) => resolve({ code, stdout, stderr }));
   });
 }
 
+const stop = async (child: ChildProcess): Promise<void> => {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill();
+  await exited;
+};
+
+/** 0, 1, ..., 255, 0, 1, ...: every byte tells its offset modulo 256. */
+const counting = (size: number): Buffer => Buffer.from(Array.from({ length: size }, (_, i) => i % 256));
+
 describe('tools/serve.mjs', () => {
+  const INDEX = '<!doctype html><title>app</title>';
+  const MEDIA_SIZE = 1000;
   let scratch: string;
   let root: string;
   let child: ChildProcess;
@@ -70,43 +91,82 @@ describe('tools/serve.mjs', () => {
     scratch = mkdtempSync(path.join(tmpdir(), 'serve-test-'));
     root = path.join(scratch, 'root');
     mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
+    mkdirSync(path.join(root, 'media'));
     mkdirSync(path.join(scratch, 'root-sibling'));
-    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(root, 'index.html'), INDEX);
     writeFileSync(path.join(root, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log("entry");');
     writeFileSync(path.join(root, 'style.css'), 'body{}');
     writeFileSync(path.join(root, 'data.json'), '{"a":1}');
     writeFileSync(path.join(root, 'font.woff2'), 'w2');
     writeFileSync(path.join(root, 'icon.svg'), '<svg/>');
+    writeFileSync(path.join(root, '..two-dots.txt'), 'a name that starts with two dots');
+    writeFileSync(path.join(root, 'media', 'tone.mp3'), counting(MEDIA_SIZE));
+    symlinkSync(path.join(root, 'style.css'), path.join(root, 'same-style.css'));
     writeFileSync(path.join(scratch, 'secret.txt'), 'SECRET OUTSIDE');
     writeFileSync(path.join(scratch, 'root-sibling', 'file.txt'), 'SIBLING OUTSIDE');
-    symlinkSync(path.join(scratch, 'secret.txt'), path.join(root, 'link.txt'));
     ({ child, url: origin } = await startServe([root, '--port', '0']));
   });
 
-  afterAll(() => {
-    child.kill();
+  afterAll(async () => {
+    await stop(child);
     rmSync(scratch, { recursive: true, force: true });
   });
 
   it('serves files with their content types', async () => {
     const cases: [string, string, string][] = [
-      ['/_expo/static/js/entry-1a2b.js', 'text/javascript; charset=utf-8', 'console.log("entry");'],
-      ['/style.css', 'text/css; charset=utf-8', 'body{}'],
-      ['/data.json', 'application/json; charset=utf-8', '{"a":1}'],
+      ['/_expo/static/js/entry-1a2b.js', 'text/javascript', 'console.log("entry");'],
+      ['/style.css', 'text/css', 'body{}'],
+      ['/same-style.css', 'text/css', 'body{}'],
+      ['/data.json', 'application/json', '{"a":1}'],
       ['/font.woff2', 'font/woff2', 'w2'],
       ['/icon.svg', 'image/svg+xml', '<svg/>'],
-      ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+      ['/..two-dots.txt', 'text/plain', 'a name that starts with two dots'],
+      ['/', 'text/html;charset=utf-8', INDEX],
     ];
     for (const [file, type, body] of cases) {
-      await expect(get(origin, file)).resolves.toEqual({ status: 200, type, body });
+      await expect(text(origin, file)).resolves.toEqual({ status: 200, type, body });
+    }
+    const { headers } = await get(origin, '/style.css');
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['cache-control']).toBe('no-cache');
+  });
+
+  it('answers paths without an extension with index.html, missing files with 404', async () => {
+    for (const route of ['/radioplayer_1709111617_b81f2406d6', '/about?x=1', '/missing/deeper', '/_expo', '//about']) {
+      await expect(text(origin, route)).resolves.toEqual({ status: 200, type: 'text/html;charset=utf-8', body: INDEX });
+    }
+    for (const missing of ['/assets/x.png', '/_expo/static/js/web/missing-0f0f.js', '/style.css/extra.css', '//style.css', '/media/tone.mp3.map']) {
+      const answer = await text(origin, missing);
+      expect({ missing, status: answer.status, body: answer.body }).toEqual({ missing, status: 404, body: 'Not found\n' });
     }
   });
 
-  it('answers paths without a file with index.html', async () => {
-    for (const route of ['/radioplayer_1709111617_b81f2406d6', '/about?x=1', '/missing/deeper', '/_expo']) {
-      const answer = await get(origin, route);
-      expect(answer).toEqual({ status: 200, type: 'text/html; charset=utf-8', body: '<!doctype html><title>app</title>' });
+  it('answers 304 while the ETag holds', async () => {
+    const first = await get(origin, '/style.css');
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(first.headers['last-modified']).toBeDefined();
+    const again = await get(origin, '/style.css', 'GET', { 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect((await get(origin, '/style.css', 'GET', { 'If-None-Match': 'W/"other"' })).status).toBe(200);
+  });
+
+  it('serves byte ranges, and the whole file for ranges it does not serve', async () => {
+    const whole = counting(MEDIA_SIZE);
+    const ranged = async (range: string) => {
+      const answer = await get(origin, '/media/tone.mp3', 'GET', { Range: range });
+      return { status: answer.status, range: answer.headers['content-range'], body: answer.body };
+    };
+    await expect(ranged('bytes=10-19')).resolves.toEqual({ status: 206, range: `bytes 10-19/${MEDIA_SIZE}`, body: whole.subarray(10, 20) });
+    await expect(ranged('bytes=990-')).resolves.toEqual({ status: 206, range: `bytes 990-999/${MEDIA_SIZE}`, body: whole.subarray(990) });
+    await expect(ranged('bytes=500-5000')).resolves.toEqual({ status: 206, range: `bytes 500-999/${MEDIA_SIZE}`, body: whole.subarray(500) });
+    expect((await ranged(`bytes=${MEDIA_SIZE}-`)).status).toBe(416);
+    for (const unserved of ['bytes=-5', 'bytes=20-10', 'bytes=0-1,5-6', 'items=0-1', 'bytes=x-']) {
+      await expect(ranged(unserved)).resolves.toEqual({ status: 200, range: undefined, body: whole });
     }
+    const { headers } = await get(origin, '/media/tone.mp3');
+    expect(headers['content-type']).toBe('audio/mpeg');
   });
 
   it('never serves anything outside the directory', async () => {
@@ -117,47 +177,118 @@ describe('tools/serve.mjs', () => {
       '/_expo/..%2f..%2f..%2fsecret.txt',
       '/..%2froot-sibling%2ffile.txt',
       '/../root-sibling/file.txt',
-      '/link.txt',
       '/' + encodeURIComponent(path.join(scratch, 'secret.txt')),
+      '/' + path.join(scratch, 'secret.txt'),
     ];
     for (const attempt of attempts) {
-      const answer = await get(origin, attempt);
+      const answer = await text(origin, attempt);
       expect(answer.body).not.toContain('OUTSIDE');
-      expect([200, 400, 403]).toContain(answer.status);
+      // Refused, not found, or a route of the app (whose page is index.html).
+      expect([400, 404, INDEX]).toContain(answer.status === 200 ? answer.body : answer.status);
+    }
+  });
+
+  it('refuses to serve a folder with a link that leads outside it, nowhere, or round in a circle', async () => {
+    const cases: [string, string, string][] = [
+      ['outside', path.join(scratch, 'secret.txt'), 'leads outside it'],
+      ['nowhere', path.join(scratch, 'absent.txt'), 'leads nowhere'],
+      ['circle', '.', 'leads to a folder that holds it'],
+    ];
+    for (const [name, target, message] of cases) {
+      const dir = path.join(scratch, `links-${name}`);
+      mkdirSync(path.join(dir, 'sub'), { recursive: true });
+      writeFileSync(path.join(dir, 'index.html'), INDEX);
+      symlinkSync(target === '.' ? dir : target, path.join(dir, 'sub', 'link'));
+      const run = await runServe([dir, '--port', '0']);
+      expect({ name, code: run.code, stdout: run.stdout }).toEqual({ name, code: 1, stdout: '' });
+      expect(run.stderr).toContain(`the link ${path.join('sub', 'link')} ${message}`);
     }
   });
 
   it('refuses malformed paths and other methods', async () => {
-    expect((await get(origin, '/a%00b')).status).toBe(400);
-    expect((await get(origin, '/%E0%A4%A')).status).toBe(400);
-    expect((await get(origin, '/', 'POST')).status).toBe(405);
-    const head = await get(origin, '/style.css', 'HEAD');
-    expect(head).toEqual({ status: 200, type: 'text/css; charset=utf-8', body: '' });
+    expect((await text(origin, '/a%00b')).status).toBe(400);
+    expect((await text(origin, '/%E0%A4%A')).status).toBe(400);
+    expect((await text(origin, '/', 'POST')).status).toBe(405);
+    await expect(text(origin, '/style.css', 'HEAD')).resolves.toEqual({ status: 200, type: 'text/css', body: '' });
+  });
+
+  it('closes each file when its client drops the download', async () => {
+    if (!existsSync(`/proc/${child.pid}/fd`)) return; // counts open files through /proc (Linux)
+    const big = path.join(root, 'media', 'long.mp3');
+    writeFileSync(big, Buffer.alloc(8 * 1024 * 1024, 7));
+    const server = await startServe([root, '--port', '0']);
+    try {
+      const { hostname, port } = new URL(server.url);
+      const openOnBig = () =>
+        readdirSync(`/proc/${server.child.pid}/fd`).filter((fd) => {
+          try {
+            return readlinkSync(`/proc/${server.child.pid}/fd/${fd}`) === big;
+          } catch {
+            return false;
+          }
+        }).length;
+      const drops = Array.from(
+        { length: 40 },
+        () =>
+          new Promise<void>((resolve, reject) => {
+            const req = request({ hostname, port, path: '/media/long.mp3' }, (res) => {
+              res.once('data', () => {
+                req.destroy();
+                resolve();
+              });
+            });
+            req.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' ? resolve() : reject(error)));
+            req.end();
+          }),
+      );
+      await Promise.all(drops);
+      const deadline = Date.now() + 2_500;
+      while (openOnBig() > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(openOnBig()).toBe(0);
+      // and it still serves
+      expect((await text(server.url, '/style.css')).body).toBe('body{}');
+    } finally {
+      await stop(server.child);
+    }
   });
 
   it('takes its port from PORT when --port is not given', async () => {
     const probe = await startServe([root, '--port', '0']);
     const { port } = new URL(probe.url);
-    probe.child.kill();
-    await new Promise((resolve) => probe.child.once('exit', resolve));
+    await stop(probe.child);
     const viaEnv = await startServe([root], { PORT: port });
     try {
       expect(viaEnv.url).toBe(`http://127.0.0.1:${port}`);
-      expect((await get(viaEnv.url, '/style.css')).body).toBe('body{}');
+      expect((await text(viaEnv.url, '/style.css')).body).toBe('body{}');
     } finally {
-      viaEnv.child.kill();
+      await stop(viaEnv.child);
     }
   });
 
-  it('explains what is wrong with its arguments', async () => {
+  it('explains what is wrong with its arguments, and never falls back to a port by itself', async () => {
     const noDir = await runServe([]);
-    expect(noDir.code).not.toBe(0);
+    expect(noDir.code).toBe(2);
     expect(noDir.stderr).toContain('Usage: node tools/serve.mjs DIR');
     const missing = await runServe([path.join(scratch, 'absent')]);
-    expect(missing.code).not.toBe(0);
+    expect(missing.code).toBe(1);
     expect(missing.stderr).toContain('no such directory');
-    const badPort = await runServe([root, '--port', 'eighty']);
-    expect(badPort.code).not.toBe(0);
-    expect(badPort.stderr).toContain('Not a port number');
+    const cases: [string[], Record<string, string>, string][] = [
+      [[root, '--port'], {}, '--port needs a value'],
+      [[root, '--port', '--verbose'], {}, '--port needs a value'],
+      [[root, '--port='], {}, '--port needs a value'],
+      [[root, '--port', 'eighty'], {}, 'Not a port number: --port eighty'],
+      [[root, '--port', '80.5'], {}, 'Not a port number'],
+      [[root, '--port', '0x50'], {}, 'Not a port number'],
+      [[root, '--port', '1e3'], {}, 'Not a port number'],
+      [[root, '--port', '-1'], {}, '--port needs a value'],
+      [[root, '--port', '65536'], {}, 'Not a port number'],
+      [[root, '--port', ' 80'], {}, 'Not a port number'],
+      [[root], { PORT: 'http' }, 'Not a port number: PORT http'],
+    ];
+    for (const [args, env, message] of cases) {
+      const run = await runServe(args, env);
+      expect({ args, code: run.code, stdout: run.stdout }).toEqual({ args, code: 2, stdout: '' });
+      expect(run.stderr).toContain(message);
+    }
   });
 });

@@ -4,6 +4,7 @@
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -45,6 +46,33 @@ function start(script: string, args: string[]): Promise<{ child: ChildProcess; u
   });
 }
 
+/** Sends `raw` as it is on a fresh connection; answers the first line of the reply. */
+function sendRaw(origin: string, raw: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(raw));
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk.toString()));
+    socket.on('end', () => resolve(reply.split('\r\n')[0] ?? ''));
+    socket.on('error', reject);
+  });
+}
+
+/** Runs the runner to completion (for arguments it refuses). */
+function runToEnd(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [RUN, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      if (stdout.includes('listening')) child.kill();
+    });
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
 const APP_ORIGIN = 'http://127.0.0.1:8080';
 
 describe('tools/stand-ins/run.mjs as registered', () => {
@@ -71,6 +99,14 @@ describe('tools/stand-ins/run.mjs as registered', () => {
     if (standIns.length === 0) expect(runner.output()).toContain('no stand-ins registered yet');
   });
 
+  it('refuses port options that are not a port', async () => {
+    for (const args of [['--port'], ['--port', 'x'], ['--port', '8790.0'], ['--port=99999'], ['--verbose']]) {
+      const run = await runToEnd(args);
+      expect({ args, code: run.code, stdout: run.stdout }).toEqual({ args, code: 2, stdout: '' });
+    }
+    expect((await runToEnd(['--port'])).stderr).toContain('--port needs a value');
+  });
+
   it('answers unknown paths with 404', async () => {
     const answer = await send(runner.url, '/no-such-service/x', 'GET', { Origin: APP_ORIGIN });
     expect(answer.status).toBe(404);
@@ -87,7 +123,7 @@ describe('tools/stand-ins/run.mjs with stand-ins', () => {
 
   it('lists them', async () => {
     const listed = JSON.parse((await send(runner.url, '/')).body) as { standIns: { prefix: string }[] };
-    expect(listed.standIns.map((s) => s.prefix).sort()).toEqual(['/echo', '/echo/deeper']);
+    expect(listed.standIns.map((s) => s.prefix).sort()).toEqual(['/echo', '/echo/deeper', '/hooked', '/late']);
   });
 
   it('dispatches by path prefix, longest first, on segment boundaries', async () => {
@@ -112,6 +148,34 @@ describe('tools/stand-ins/run.mjs with stand-ins', () => {
     expect(fromElsewhere.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  it('refuses requests whose Host is not a loopback name', async () => {
+    const { port } = new URL(runner.url);
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`, `[::1]:${port}`, '127.0.0.1']) {
+      expect({ host, status: (await send(runner.url, '/echo', 'GET', { Host: host })).status }).toEqual({ host, status: 200 });
+    }
+    for (const host of ['rebound.example', `rebound.example:${port}`, `127.0.0.1.rebound.example:${port}`, 'localhost.rebound.example']) {
+      const answer = await send(runner.url, '/echo', 'GET', { Host: host, Origin: APP_ORIGIN });
+      expect({ host, status: answer.status, body: answer.body }).toEqual({ host, status: 403, body: expect.stringContaining('127.0.0.1, localhost or [::1] only') });
+    }
+    expect(await sendRaw(runner.url, 'GET /echo HTTP/1.0\r\n\r\n')).toBe('HTTP/1.1 403 Forbidden');
+  });
+
+  it('reports a stand-in failing later, from a timer or an unwaited promise, and carries on', async () => {
+    const before = await send(runner.url, '/late/before');
+    expect(before.status).toBe(500);
+    expect(JSON.parse(before.body)).toEqual({ error: 'Stand-in /late failed' });
+    expect((await send(runner.url, '/late/rejected')).status).toBe(500);
+    expect(await send(runner.url, '/late/after')).toMatchObject({ status: 200, body: 'answered' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const output = runner.output();
+    for (const message of ['timer failed before the answer', 'promise nobody waits for', 'timer failed after the answer']) {
+      expect(output).toContain(message);
+    }
+    expect(output).toContain('Stand-in /late failed on GET /late/before (later, outside its handler)');
+    expect(runner.child.exitCode).toBeNull();
+    expect((await send(runner.url, '/echo')).body).toBe('echo GET /echo');
+  });
+
   it('answers CORS preflights itself', async () => {
     const answer = await send(runner.url, '/echo/x', 'OPTIONS', {
       Origin: APP_ORIGIN,
@@ -123,5 +187,13 @@ describe('tools/stand-ins/run.mjs with stand-ins', () => {
     expect(answer.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect(String(answer.headers['access-control-allow-methods'])).toContain('POST');
     expect(answer.headers['access-control-allow-headers']).toBe('content-type');
+  });
+
+  it('calls start hooks with the runner’s address, and stop hooks when it closes', async () => {
+    expect(JSON.parse((await send(runner.url, '/hooked')).body)).toEqual({ host: '127.0.0.1', origin: runner.url });
+    const exited = new Promise((resolve) => runner.child.once('exit', resolve));
+    runner.child.kill('SIGTERM');
+    await exited;
+    expect(runner.output()).toContain('stopped /hooked');
   });
 });

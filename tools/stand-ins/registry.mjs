@@ -8,13 +8,35 @@
 //     handle(req, res) { ... },       // node:http request and response; may be async
 //   };
 //
-// and is added to the list below.
+// and is added to the list below. The runner answers CORS preflights, refuses
+// requests whose Host is not a loopback name, and reports a stand-in's
+// failures (thrown by handle, rejected by its promise, or thrown later from a
+// timer or callback it started) without stopping: the request gets a 500 if
+// nothing was sent yet.
+//
+// A stand-in that needs a listener of its own (an HTTPS server, say) starts
+// it in the optional `start` hook, called once the runner listens, and closes
+// it in `stop`, called when the runner closes:
+//
+//   async start({ host, origin }) { server = https.createServer(...); await listen(server, 0, host); },
+//   async stop() { server.close(); },
+//
+// Such a listener should refuse foreign Host headers too (`refuseForeignHost`
+// in run.mjs).
+
+/**
+ * @typedef {object} StandInRunner
+ * @property {string} host  the address the runner listens on ("127.0.0.1")
+ * @property {string} origin  the runner's own origin, e.g. "http://127.0.0.1:8790"
+ */
 
 /**
  * @typedef {object} StandIn
  * @property {string} prefix  path prefix starting with "/", e.g. "/ad-server"
  * @property {string} description  one line, listed by `GET /`
  * @property {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void | Promise<void>} handle
+ * @property {(runner: StandInRunner) => void | Promise<void>} [start]  once the runner listens; a failure stops the runner's start
+ * @property {() => void | Promise<void>} [stop]  when the runner closes
  */
 
 /** @type {readonly StandIn[]} */

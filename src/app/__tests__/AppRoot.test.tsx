@@ -4,7 +4,11 @@ import { Linking } from 'react-native';
 import { ActiveStationTracker } from '../../audio_utilities/ActiveStationTracker';
 import { ABOUT_ROUTE } from '../../config/catalogue';
 import { findScreenEntry } from '../../config/records';
+import { BackStack } from '../../navigation/BackStack';
 import { ScreenNavigator } from '../../navigation/ScreenNavigator';
+import { Preferences } from '../../platform/preferences/Preferences';
+import { LaunchNoticeModel, LaunchNoticeStore } from '../../screens/LaunchNoticeModel';
+import { RatePromptService } from '../../screens/RatePromptService';
 import { ScreenRouteObserver } from '../../navigation/ScreenRouteObserver';
 import type { NavigatorObserver, ObservedRoute } from '../../navigation/types';
 import { appConfig } from '../../screens/__tests__/renderWithApp';
@@ -42,7 +46,7 @@ const describeCall = (name: string, call: Call, route: ObservedRoute) =>
  * Renders the root with two leading observers and records, in one log, what
  * every observer hears; the app's own observers still do their work.
  */
-function renderRoot() {
+function renderRoot({ stored = { launchNoticeShown: 'true' } }: { stored?: Record<string, string> } = {}) {
   const log: string[] = [];
   const told = new Set<NavigatorObserver>();
   const leading = (name: string): NavigatorObserver => ({
@@ -71,7 +75,15 @@ function renderRoot() {
     urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
+    backStack: new BackStack({
+      addBackListener: () => () => undefined,
+      addEscapeListener: () => () => undefined,
+      openEntry: () => ({ close: () => undefined }),
+    }),
   };
+  const values = new Map(Object.entries(stored));
+  const write = jest.fn(async (key: string, value: string) => void values.set(key, value));
+  const preferences = new Preferences({ readAll: async () => new Map(values), write });
   const navigate = jest.spyOn(screenNavigator, 'navigate');
   const onObserverError = jest.fn();
   render(
@@ -81,9 +93,20 @@ function renderRoot() {
       services={services}
       leadingObservers={[leading('orientation'), leading('crash reporting')]}
       onObserverError={onObserverError}
+      launchNotice={new LaunchNoticeModel(new LaunchNoticeStore(preferences), appConfig.privacyNotice)}
+      ratePrompt={
+        new RatePromptService({
+          preferences,
+          urlLauncher: services.urlLauncher,
+          now: () => Date.now(),
+          platform: 'android',
+          isHeld: () => false,
+          reportError: jest.fn(),
+        })
+      }
     />,
   );
-  return { log, told, navigate, onObserverError };
+  return { log, told, navigate, onObserverError, write };
 }
 
 const order = (call: string, route: string) =>
@@ -115,5 +138,21 @@ describe('AppRoot', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate.mock.calls[0]![0]).toBe(findScreenEntry(appConfig, ABOUT_ROUTE)!.config);
     expect(onObserverError).not.toHaveBeenCalled();
+  });
+
+  it('at the first launch opens the privacy notice over the first screen; "OK" records it', async () => {
+    const { write } = renderRoot({ stored: {} });
+    expect(await screen.findByText('Privacy Policy And GDPR')).toBeTruthy();
+    expect(screen.getByText(/^To learn how we collect/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(write).toHaveBeenCalledWith('launchNoticeShown', 'true');
+    await waitFor(() => expect(screen.queryByText('Privacy Policy And GDPR')).toBeNull());
+  });
+
+  it('shows no notice once it was shown', async () => {
+    const { log } = renderRoot();
+    await waitFor(() => expect(log.length).toBeGreaterThanOrEqual(4));
+    await act(async () => undefined);
+    expect(screen.queryByText('Privacy Policy And GDPR')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { getStateFromPath } from '@react-navigation/native';
 
 import { buildAppConfig } from '../../config/catalogue';
 import { PRODUCTION } from '../../config/flavors';
-import { buildLinking } from '../linking';
+import { buildLinking, normalizePath } from '../linking';
 
 const config = buildAppConfig(PRODUCTION, { eventAppKey: 'k', eventSigningKey: 's' });
 const linking = buildLinking(config, []);
@@ -20,7 +20,33 @@ describe('URL paths', () => {
     ['/no-such-screen', [config.dashboardRoute]],
     [STATION.toUpperCase(), [config.dashboardRoute]],
     [`${STATION}/extra`, [config.dashboardRoute]],
+    ['//about', [config.dashboardRoute, '/about']],
+    ['///about', [config.dashboardRoute, '/about']],
+    ['/.//about', [config.dashboardRoute, '/about']],
+    ['/x/../about?from=link#top', [config.dashboardRoute, '/about']],
+    ['//', [config.dashboardRoute]],
+    ['/../..', [config.dashboardRoute]],
   ])('%s opens %j', (path, stack) => {
     expect(stackFor(path)).toEqual(stack);
+  });
+});
+
+describe('normalizePath', () => {
+  it.each([
+    ['//about', '/about'],
+    ['/.//about/', '/about'],
+    ['//', '/'],
+    ['', '/'],
+    ['/a/../../b', '/b'],
+    ['/about?next=//x', '/about?next=//x'],
+  ])('%j → %j', (path, normal) => {
+    expect(normalizePath(path)).toBe(normal);
+  });
+
+  it('leaves no path that the browser would read as another host', () => {
+    for (const path of ['//about', '///about', '/.//about', '//']) {
+      const state = linking.getStateFromPath!(path, linking.config as Parameters<typeof getStateFromPath>[1]);
+      for (const route of state?.routes ?? []) expect(route.path ?? '/').not.toMatch(/^\/\//);
+    }
   });
 });

@@ -107,22 +107,33 @@ describe('dashboard', () => {
     scrollTo(0);
   });
 
-  it('scrolling rebuilds the header alone, so the rate check still runs once per frame build', () => {
-    // The frame schedules its check for the next animation frame; run it at once.
+  it('scrolling rebuilds the header alone, so the rate check still runs once per frame build', async () => {
+    // The frame schedules its check for the next animation frame; frames run when flushed.
+    const queued: FrameRequestCallback[] = [];
     const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-      callback(0);
-      return 0;
+      queued.push(callback);
+      return queued.length;
     });
+    const flushFrames = () =>
+      act(() => {
+        for (const callback of queued.splice(0)) callback(0);
+      });
     try {
       const { services } = renderDashboard();
+      flushFrames();
       const checks = services.ratePrompt.checkAndPrompt.mock.calls.length;
       expect(checks).toBeGreaterThan(0);
-      for (let y = 2; y <= 56; y += 2) scrollTo(y);
+      for (let y = 2; y <= 56; y += 2) {
+        scrollTo(y);
+        flushFrames();
+      }
       expect(styleOf('dashboard-toolbar').opacity).toBe(0);
       expect(services.ratePrompt.checkAndPrompt).toHaveBeenCalledTimes(checks);
     } finally {
       scrollTo(0);
       frames.mockRestore();
+      // Let the list's own batched updates after the scrolls settle inside the test.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     }
   });
 
@@ -131,7 +142,7 @@ describe('dashboard', () => {
     const list = screen.getByTestId('dashboard-list');
     const translation = (): number =>
       StyleSheet.flatten(screen.getByTestId('dashboard-stretch').props.style).transform?.[0]?.translateY ?? 0;
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+    fireEvent(screen.getByTestId('dashboard-stretch'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
     fireEvent(list, 'touchStart', { nativeEvent: { pageY: 300 } });
     fireEvent(list, 'touchMove', { nativeEvent: { pageY: 400 } });
     expect(translation()).toBeGreaterThan(0);

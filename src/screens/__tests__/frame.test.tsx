@@ -149,3 +149,43 @@ describe('rate prompt', () => {
     expect(services.reportError).toHaveBeenCalledWith(failure, { unhandled: false });
   });
 });
+
+describe('standard control texts', () => {
+  const extras = (count: number): StationConfig => ({
+    ...station,
+    extraActions: Array.from({ length: count }, (_, index) => extra(`Extra ${index}`)),
+  });
+
+  it.each([
+    ['he-IL', 'ניווט למעלה', 'אפשרויות נוספות'],
+    ['ar-EG', 'التنقل إلى أعلى', 'خيارات إضافية'],
+    ['fa-IR', 'رفتن به بالا', 'گزینه‌های بیشتر'],
+    ['fr-FR', 'Navigate up', 'More options'],
+  ])('in %s name the back and overflow buttons %s / %s; the app’s own texts stay', (tag, back, more) => {
+    const config = extras(3);
+    renderWithApp(config, <ScreenFrame config={config} />, { pushed: true, locale: { tag, rightToLeft: tag !== 'fr-FR' } });
+    expect(screen.getByLabelText(back)).toBeOnTheScreen();
+    expect(screen.getByLabelText(more)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Extra 0')).toBeOnTheScreen();
+  });
+});
+
+describe('tooltips', () => {
+  it('show the button’s label on long press, without a second control', () => {
+    jest.useFakeTimers();
+    try {
+      renderFrame(station, true);
+      const back = screen.getByLabelText('Navigate up');
+      // The tooltip is drawn for the eye only; the button itself is what is announced.
+      const tooltip = () => screen.queryByTestId('tooltip', { includeHiddenElements: true });
+      expect(tooltip()).toBeNull();
+      fireEvent(back, 'longPress');
+      expect(tooltip()).toHaveTextContent('Navigate up');
+      expect(screen.getAllByLabelText('Navigate up')).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(1600));
+      expect(tooltip()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -9,10 +9,11 @@ import { View } from 'react-native';
 
 import { ActiveStationTracker } from '../../audio_utilities/ActiveStationTracker';
 import { AppProviders } from '../../ui/AppProviders';
-import type { AppServices } from '../../ui/context';
+import type { AppLocale, AppServices } from '../../ui/context';
 import { ABOUT_ROUTE, buildAppConfig } from '../../config/catalogue';
 import { PRODUCTION } from '../../config/flavors';
 import type { AppConfig, ScreenConfig } from '../../config/types';
+import { BackStack } from '../../navigation/BackStack';
 import { ScreenNavigator } from '../../navigation/ScreenNavigator';
 
 /** One production configuration for all screen tests. */
@@ -36,6 +37,8 @@ export interface RenderOptions {
   readonly canOpenUrl?: () => Promise<boolean>;
   /** Safe-area insets beside the defaults (a 24-pt status bar). */
   readonly safeArea?: Partial<typeof INSETS>;
+  /** The app's locale; English (United States) by default. */
+  readonly locale?: AppLocale;
 }
 
 function fakeServices(options: RenderOptions) {
@@ -48,6 +51,11 @@ function fakeServices(options: RenderOptions) {
     },
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
+    backStack: new BackStack({
+      addBackListener: () => () => undefined,
+      addEscapeListener: () => () => undefined,
+      openEntry: () => ({ close: () => undefined }),
+    }),
   } satisfies AppServices;
   return {
     ...services,
@@ -75,6 +83,7 @@ export function renderWithApp(config: ScreenConfig, screen: ReactElement, option
       tracker={tracker}
       routeObserver={observer}
       services={services}
+      locale={options.locale}
       initialMetrics={{ frame: FRAME, insets: { ...INSETS, ...options.safeArea } }}
     >
       <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>

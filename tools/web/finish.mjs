@@ -1,39 +1,36 @@
 #!/usr/bin/env node
 // @ts-check
-// The web build: Expo's export, then what makes it start fast and install.
+// What the web build adds to Expo's export (tools/build-web.mjs runs it in the
+// export's environment, so the build settings are the same):
 //
-//   node tools/web/build.mjs --output-dir DIR
+//   node tools/web/finish.mjs DIR
 //
-// 1. `expo export -p web` into DIR (the flavor comes from
-//    EXPO_PUBLIC_APP_FLAVOR, as for the export itself);
-// 2. the launch screen: the dashboard rendered at build time from the app's
-//    own components (tools/web/prerender.mjs) goes into index.html, so the
-//    first paint needs no JavaScript;
-// 3. the web app manifest with its icons, and the service worker.
+// 1. the launch screen: the dashboard rendered at build time from the app's
+//    own components (prerender.mjs) goes into index.html, so the first paint
+//    needs no JavaScript;
+// 2. the web app manifest with its icons, and the service worker.
 // Nothing here needs a browser.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { getConfig } from '@expo/config';
 
+import { isMainModule } from '../cli.mjs';
+
 import { launchHead, launchRoot } from './launch-page.mjs';
 import { renderLaunchSnapshot } from './prerender.mjs';
 import { pwaHeadTags, serviceWorkerRegistration, writeManifest, writeServiceWorker } from './pwa.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 function parseArgs() {
   const args = process.argv.slice(2);
-  const at = args.indexOf('--output-dir');
-  const dir = at >= 0 ? args[at + 1] : undefined;
-  if (!dir || args.length !== 2) {
-    console.error('Usage: node tools/web/build.mjs --output-dir DIR');
+  if (args.length !== 1 || !args[0]) {
+    console.error('Usage: node tools/web/finish.mjs DIR');
     process.exit(2);
   }
-  return { dist: path.resolve(ROOT, dir) };
+  return { dist: path.resolve(ROOT, args[0]) };
 }
 
 /**
@@ -55,13 +52,6 @@ export function replaceOnce(html, part, replacement) {
 
 async function main() {
   const { dist } = parseArgs();
-  const exported = spawnSync(process.execPath, [EXPO_CLI, 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: process.env,
-  });
-  if (exported.status !== 0) process.exit(exported.status ?? 1);
-
   const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });
   const indexFile = path.join(dist, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
@@ -77,4 +67,4 @@ async function main() {
   await writeServiceWorker({ dist });
 }
 
-await main();
+if (isMainModule(import.meta.url)) await main();

@@ -1,0 +1,2 @@
+export { systemBack } from './adapter';
+export type { OverlayHistoryEntry, SystemBackPort } from './port';

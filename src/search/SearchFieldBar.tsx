@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, I18nManager, StyleSheet, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useSelector } from '../state/useSelector';
+import { useOverlayBack } from '../ui/useOverlayBack';
+import type { SearchModeModel } from './SearchModeModel';
+import { Icon } from '../ui/icons';
+
+const REVEAL_MS = 400;
+/** The standard ease curve. */
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+export interface SearchFieldBarProps {
+  readonly mode: SearchModeModel;
+  readonly onQuery: (text: string) => void;
+  /** Height of the app bar it covers, status-bar inset included. */
+  readonly height: number;
+  readonly insetTop: number;
+  readonly colors: { readonly primary: string; readonly onBackground: string; readonly background: string };
+}
+
+/**
+ * The search bar over the app bar: it grows from the bar's end edge to the
+ * full width when search opens and shrinks back when it closes. Typing
+ * searches as you go.
+ */
+export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: SearchFieldBarProps) {
+  const open = useSelector(mode, (state) => state.kind === 'SearchOpen');
+  // Always from zero: the bar may mount in the same moment search opens.
+  const [progress] = useState(() => new Animated.Value(0));
+  const [shown, setShown] = useState(open);
+  const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: REVEAL_MS,
+      easing: EASE,
+      // Width cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  // Closing always clears the field and resets the search.
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current && !open) {
+      setText('');
+      onQuery('');
+    }
+    wasOpen.current = open;
+  }, [open, onQuery]);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    return mode.focusNode.attach({
+      focus: () => input.current?.focus(),
+      blur: () => input.current?.blur(),
+    });
+  }, [mode, shown]);
+
+  useOverlayBack('search', open, () => mode.send('CloseSearch'));
+
+  if (!shown) return null;
+
+  const back = (): void => {
+    setText('');
+    onQuery('');
+    mode.send('CloseSearch');
+  };
+  const submit = (): void => {
+    onQuery(text);
+    mode.send('CloseSearch');
+  };
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+
+  return (
+    <Animated.View
+      testID="search-bar"
+      style={[
+        styles.bar,
+        { height, paddingTop: insetTop, width, borderBottomColor: colors.onBackground },
+      ]}
+      pointerEvents={open ? 'auto' : 'none'}
+    >
+      <View style={styles.row}>
+        <IconButton
+          accessibilityLabel="Close search"
+          icon={({ size, color }) => (
+            <Icon
+              set="MaterialIcons"
+              name="arrow-back"
+              size={size}
+              color={color}
+              style={I18nManager.isRTL ? styles.mirrored : undefined}
+            />
+          )}
+          iconColor={colors.primary}
+          onPress={back}
+        />
+        <TextInput
+          ref={input}
+          testID="search-field"
+          accessibilityLabel="Search"
+          placeholder="Search"
+          placeholderTextColor={withAlpha(colors.onBackground, 0.7)}
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            onQuery(next);
+          }}
+          onSubmitEditing={submit}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={[styles.field, { backgroundColor: colors.background, color: colors.onBackground }]}
+        />
+        <IconButton
+          accessibilityLabel="Search"
+          icon={({ size, color }) => <Icon set="MaterialIcons" name="search" size={size} color={color} />}
+          iconColor={colors.primary}
+          onPress={submit}
+        />
+      </View>
+    </Animated.View>
+  );
+}
+
+/** `color` (a css rgb/rgba/hex colour) at the given opacity. */
+function withAlpha(color: string, alpha: number): string {
+  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(color);
+  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})`;
+  const hex = /^#([0-9a-f]{6})/i.exec(color);
+  if (hex) {
+    const value = parseInt(hex[1]!, 16);
+    return `rgba(${value >> 16}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+  }
+  return color;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    end: 0,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 0.3,
+    overflow: 'hidden',
+    zIndex: 2,
+  },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    height: 40,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    fontSize: 16,
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
