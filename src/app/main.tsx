@@ -11,6 +11,7 @@ import { loadAppFonts } from '../ui/fonts';
 import { developerLog, silenceDebugPrint } from '../diagnostics';
 import { hydratesLaunchSnapshot } from './launchSnapshot';
 import { chooseLocales } from './locales';
+import { preloadStationScreen } from './routes';
 import { getAnalyticsLogger, getScreenNavigator } from './services';
 import { runStartup } from './startup';
 import { type AttachedRoot, createWindowRoot } from './windowRoot';
@@ -24,6 +25,8 @@ const attached = new Promise<AttachedRoot>((resolve) => {
 function attachRoot(config: AppConfig): void {
   const { supported, rightToLeft } = chooseLocales(locales.preferred());
   layoutDirection.apply(supported[0]!, rightToLeft);
+  // The first tap on a tile opens a station: its code loads while the root mounts.
+  preloadStationScreen();
   attach({ config, locale: { tag: supported[0]!, rightToLeft } });
 }
 

@@ -7,12 +7,43 @@ import { DashboardScreen } from '../screens/DashboardScreen';
 import { useAppConfig } from '../ui/context';
 import { cssColor, screenTheme } from '../ui/theme';
 
-// Only the dashboard is part of the first screen; the others load when first
-// opened (on the web each is a chunk of its own, fetched then).
-const RadioPlayerScreen = lazy(() =>
-  import('../audio_utilities/RadioPlayerScreen').then((module) => ({ default: module.RadioPlayerScreen })),
-);
-const AboutScreen = lazy(() => import('../screens/AboutScreen').then((module) => ({ default: module.AboutScreen })));
+/**
+ * A screen whose code loads on demand (on the web a chunk of its own). Once
+ * loaded it renders straight away: a screen that suspends on its first push
+ * would show its placeholder for React's minimum fallback time (300 ms).
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // Tried again on the next use (a chunk may fail while offline).
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Screen(props: P) {
+    const Component = loaded ?? Lazy;
+    return <Component {...props} />;
+  }
+  return { Screen, preload };
+}
+
+// Only the dashboard is part of the first screen; the others load on demand.
+const station = onDemand(() => import('../audio_utilities/RadioPlayerScreen').then((module) => module.RadioPlayerScreen));
+const about = onDemand(() => import('../screens/AboutScreen').then((module) => module.AboutScreen));
+const RadioPlayerScreen = station.Screen;
+const AboutScreen = about.Screen;
+
+/** Loads the station screen's code ahead of the first tap; a failure here is retried by the first push. */
+export function preloadStationScreen(): void {
+  station.preload().catch(() => undefined);
+}
 
 /** Builds the screen of an entry with its configuration. */
 function ScreenOf({ entry }: { entry: ScreenEntry }) {
