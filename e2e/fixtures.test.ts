@@ -36,7 +36,8 @@ test.describe('declared load failures', () => {
       .toEqual([
         expect.stringMatching(/^console error: Failed to load resource: .*404.*\/probe\/404\?other/),
         expect.stringMatching(/^console error: Failed to load resource: .*500.*\/probe\/500\?attempt=12/),
-        'console error: a real problem',
+        // The crash reporter wraps the console, so the message may name its place in the bundle.
+        expect.stringMatching(/^console error: a real problem(?: \(.*\))?$/),
       ]);
     // Seen as problems, as they should be; taken out so that this test passes.
     pageProblems.length = 0;

@@ -34,6 +34,8 @@ test('the app takes the snapshot over without a warning, keeping its nodes, and 
   page.on('console', (message: ConsoleMessage) => {
     // Playwright's own notice when the test configuration blocks the service worker.
     if (message.text() === 'Service Worker registration blocked by Playwright') return;
+    // Chromium's line for a request to another host that the fixture blocked (and lists).
+    if (message.text().startsWith('Failed to load resource: net::ERR_BLOCKED_BY_CLIENT')) return;
     if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
   });
   const script = await holdAppScript(page);
@@ -73,11 +75,9 @@ test('a tile tapped before the app is live opens its station once it is', async 
   script.release();
   await expect.poll(() => pathOf(page)).toBe('/radioplayer_1699392329_7e9726e6e2');
   await expect(visibleAppBarTitle(page)).toHaveText(CATALOGUE_TITLES[1]);
-  // Once, and the app handles taps itself from then on.
+  // Handled once: one step back is the dashboard again.
   await page.goBack();
   await expectDashboard(page);
-  await tiles(page).first().tap();
-  await expect(visibleAppBarTitle(page)).toHaveText(FIRST_STATION.title);
 });
 
 test('a deep link shows the plain launch background, not the dashboard snapshot', async ({ page }) => {

@@ -75,6 +75,18 @@ function run(what, command, args, cwd) {
   if (result.status !== 0) throw new Error(`${what} failed (exit ${result.status ?? result.signal})`);
 }
 
+/**
+ * The sections other benchmarks wrote after this one's figures, kept as they are.
+ * @returns {string}
+ */
+function otherSections() {
+  if (!existsSync(REPORT)) return '';
+  const text = readFileSync(REPORT, 'utf8');
+  const figures = text.indexOf('\n## Figures');
+  const next = figures < 0 ? -1 : text.indexOf('\n## ', figures + 1);
+  return next < 0 ? '' : `\n${text.slice(next + 1).trimEnd()}\n`;
+}
+
 function buildBoth() {
   run('npm run build:web', process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build:web'], ROOT);
   rmSync(BASELINE_DIST, { recursive: true, force: true });
@@ -346,22 +358,8 @@ npm run bench -- --runs 30
 \`\`\`
 
 Chromium comes from the system (\`CHROMIUM_PATH\`, else \`chromium\` or
-\`chromium-browser\` on PATH). The benchmark rewrites this file.
-
-## Figures
-
-Taken ${result.date} on ${result.cores} cores (${result.cpu}), Chromium ${result.chromiumVersion}, median of ${result.runs} runs.
-
-| | App | Baseline | App / baseline |
-|---|---:|---:|---:|
-${row('First tile shown (baseline: its text)', app.shown, baseline.shown, ms)}
-${row('Interactive (a tap on it handled)', app.handled, baseline.handled, ms)}
-${row('JavaScript before the tap is handled, gzipped', app.gzip, baseline.gzip, kib)}
-${row('JavaScript before the tap is handled, raw', app.raw, baseline.raw, kib)}
-${row('Scripts named by index.html, gzipped', app.firstGzip, baseline.firstGzip, kib)}
-${row('Repeat start, first tile shown (app: service worker)', app.repeat, baseline.repeat, ms)}
-
-Repeat start against the app's own cold start: ${times(app.repeat / app.shown)}.
+\`chromium-browser\` on PATH). The benchmark rewrites this file up to the end
+of its figures; the sections other benchmarks add after them are kept.
 
 ## What the first screen's bundle was cut by
 
@@ -377,11 +375,26 @@ launch snapshot.
 | Paper's Babel plugin, its MD2 themes from their own files | 280.4 KiB (−45.3) |
 | rxjs parts from their own modules | 260.4 KiB (−20.0) |
 | station and about screens loaded on first use (\`import()\`) | 260.8 KiB (+0.4; their chunks are small so far) |
-| search, privacy notice, rate prompt merged (their heavy parts load on use) | see the figures above |
+| search, privacy notice, rate prompt, advertising and crash reporting merged (their heavy parts load on use) | see the figures below |
 
 The launch snapshot is what moves the first tile ahead of the baseline:
 the page's HTML already holds it, drawn by the app's own components at
 build time, so it shows before any script has run.
+
+## Figures
+
+Taken ${result.date} on ${result.cores} cores (${result.cpu}), Chromium ${result.chromiumVersion}, median of ${result.runs} runs.
+
+| | App | Baseline | App / baseline |
+|---|---:|---:|---:|
+${row('First tile shown (baseline: its text)', app.shown, baseline.shown, ms)}
+${row('Interactive (a tap on it handled)', app.handled, baseline.handled, ms)}
+${row('JavaScript before the tap is handled, gzipped', app.gzip, baseline.gzip, kib)}
+${row('JavaScript before the tap is handled, raw', app.raw, baseline.raw, kib)}
+${row('Scripts named by index.html, gzipped', app.firstGzip, baseline.firstGzip, kib)}
+${row('Repeat start, first tile shown (app: service worker)', app.repeat, baseline.repeat, ms)}
+
+Repeat start against the app's own cold start: ${times(app.repeat / app.shown)}.
 `;
 }
 
@@ -469,7 +482,7 @@ async function main() {
   repeat start            ${`${app.repeat.toFixed(0)} ms`.padEnd(13)}${`${baseline.repeat.toFixed(0)} ms`.padEnd(13)}${times(app.repeat / baseline.repeat)}
 `);
     mkdirSync(path.dirname(REPORT), { recursive: true });
-    writeFileSync(REPORT, reportMarkdown(result));
+    writeFileSync(REPORT, reportMarkdown(result) + otherSections());
     console.log(`Written to ${path.relative(ROOT, REPORT)}`);
   } finally {
     await browser.close();

@@ -12,7 +12,7 @@ import { developerLog, silenceDebugPrint } from '../diagnostics';
 import { hydratesLaunchSnapshot } from './launchSnapshot';
 import { chooseLocales } from './locales';
 import { preloadStationScreen } from './routes';
-import { getAnalyticsLogger, getScreenNavigator } from './services';
+import { getAdManager, getAnalyticsLogger, getScreenNavigator } from './services';
 import { runStartup } from './startup';
 import { type AttachedRoot, createWindowRoot } from './windowRoot';
 
@@ -46,9 +46,7 @@ export function main(): ComponentType {
     buildConfig: getAppConfig,
     silenceDebugPrint,
     crashReporter,
-    // Advertising and the Firebase core are connected by their own services;
-    // until then start-up passes straight through those steps.
-    initializeAds: async () => undefined,
+    initializeAds: (config) => getAdManager().initialize(config),
     addNavigationListener: (listener) => getScreenNavigator().addListener(listener),
     attachRoot,
     setUpAnalytics: (config) => getAnalyticsLogger().setUp(config),

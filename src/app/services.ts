@@ -1,19 +1,27 @@
 import { Platform } from 'react-native';
 
+import { AdManager } from '../ads/AdManager';
 import { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import { getAppConfig } from '../config';
+import { consolePrint, debugPrint, developerLog } from '../diagnostics';
 import { BackStack } from '../navigation/BackStack';
 import { ScreenNavigator } from '../navigation/ScreenNavigator';
+import { advertising } from '../platform/advertising';
 import { analytics } from '../platform/analytics';
+import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporting';
+import { deviceInfo } from '../platform/device_info';
+import { http } from '../platform/http';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { systemBack } from '../platform/system_back';
+import { umpOutdate } from '../platform/ump_outdate';
 import { urlLauncher } from '../platform/url_launcher';
 import { LaunchNoticeModel, LaunchNoticeStore } from '../screens/LaunchNoticeModel';
 import { RatePromptService } from '../screens/RatePromptService';
 import { lazy } from '../state/lazy';
 import { AnalyticsLogger } from '../telemetry/AnalyticsLogger';
+import { systemClock, systemRandom, systemTimers } from '../telemetry/runtime';
 import type { AppServices } from '../ui/context';
 import { OrientationObserver } from './OrientationObserver';
 
@@ -26,6 +34,29 @@ export const getScreenNavigator = lazy(
     new ScreenNavigator({
       logEvent: (name, parameters) => getAnalyticsLogger().logEvent(name, parameters),
       captureException: (error, hint) => crashReporter.captureException(error, hint),
+    }),
+);
+
+/** Requests to the maker's ad server give up after this long; the next ping comes on its cycle. */
+const AD_SERVER_TIME_OUT_MS = 10_000;
+
+export const getAdManager = lazy(
+  () =>
+    new AdManager({
+      sdk: advertising,
+      umpOutdate,
+      deviceInfo,
+      lifecycle: appLifecycle,
+      createHttpClient: () => http.createClient({ timeoutMs: AD_SERVER_TIME_OUT_MS }),
+      addNavigationListener: (listener) => getScreenNavigator().addListener(listener),
+      logEvent: (name, parameters) => getAnalyticsLogger().logEvent(name, parameters),
+      captureException: (error, hint) => crashReporter.captureException(error, hint),
+      consolePrint,
+      developerLog,
+      debugPrint,
+      clock: systemClock,
+      timers: systemTimers,
+      random: systemRandom,
     }),
 );
 
@@ -69,5 +100,12 @@ export const getAppServices = lazy(
     },
     ratePrompt: getRatePromptService(),
     backStack: getBackStack(),
+    banners: {
+      pool: getAdManager().bannerPool,
+      sdk: advertising,
+      logEvent: (name, parameters) => getAnalyticsLogger().logEvent(name, parameters),
+      developerLog,
+      random: systemRandom,
+    },
   }),
 );

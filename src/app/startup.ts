@@ -1,6 +1,9 @@
 import type { AppConfig } from '../config/types';
 import type { NavigationListener } from '../navigation/types';
 import type { CrashReporterPort } from '../platform/crash_reporting/port';
+import { crashReportOptions, crashReportScope, releaseName } from '../telemetry/crashReporting';
+
+export { releaseName };
 
 /** Everything start-up reaches, so that each service can be swapped or faked. */
 export interface StartupDeps {
@@ -16,11 +19,6 @@ export interface StartupDeps {
   attachRoot(config: AppConfig): void;
   setUpAnalytics(config: AppConfig): Promise<void>;
   developerLog(message: string): void;
-}
-
-/** "appId+versionName+versionCode@builderVersion". */
-export function releaseName(config: AppConfig): string {
-  return `${config.appId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
 }
 
 const ignore = (): void => undefined;
@@ -41,27 +39,14 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
     adsDone ??= deps.initializeAds(config).catch(ignore);
   };
   try {
-    await deps.crashReporter.start(
-      { dsn: config.crashReport.dsn, release: releaseName(config), sampleRate: 0.1 },
-      startAds,
-    );
+    await deps.crashReporter.start(crashReportOptions(config), startAds);
   } catch (error) {
     deps.developerLog(`Crash reporting did not start: ${String(error)}`);
   }
   // A reporter that failed before calling back must not keep the app from starting.
   startAds();
 
-  deps.crashReporter
-    .configureScope({
-      userId: config.crashReport.userId,
-      tags: [
-        ['builderVersion', config.builderVersion],
-        ['appId', config.appId],
-        ['appVersion', config.versionName],
-        ['versionCode', String(config.versionCode)],
-      ],
-    })
-    .catch(ignore);
+  deps.crashReporter.configureScope(crashReportScope(config)).catch(ignore);
 
   await adsDone;
 

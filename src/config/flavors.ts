@@ -17,6 +17,18 @@ export interface FlavorValues {
 /** Where the demo build finds the local stand-ins (a build setting: `standInOrigin`). */
 export const STAND_IN_ORIGIN = standInOrigin();
 
+/**
+ * Where the ad-server stand-in serves HTTPS for stand-ins at `origin`: the
+ * same host, the port after the stand-ins' own. The app calls the ad server
+ * with https at its base URL's host and port, at the root.
+ */
+export function adServerOrigin(origin: string): string {
+  const [scheme = 'http', authority = ''] = origin.split('://');
+  const [, host = authority, port] = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(authority) ?? [];
+  const standInPort = port === undefined ? (scheme === 'https' ? 443 : 80) : Number(port);
+  return `https://${host}:${standInPort + 1}`;
+}
+
 const DSN_PUBLIC_KEY = 'd5cfe7bd268f541c3710453196ca68e8';
 const DSN_PROJECT = '6210666';
 
@@ -42,7 +54,7 @@ export function demoFlavor(origin: string): FlavorValues {
         return [station.route, `${origin}/stations/${index + 1}/${file}`];
       }),
     ),
-    adServerBaseUrl: `${origin}/ad-server`,
+    adServerBaseUrl: adServerOrigin(origin),
     crashReportDsn: `${scheme}://${DSN_PUBLIC_KEY}@${host}/${DSN_PROJECT}`,
   };
 }

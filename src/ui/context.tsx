@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext } from 'react';
 
+import type { BannerServices } from '../ads/BannerAdPool';
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import type { AppConfig } from '../config/types';
 import type { BackStack } from '../navigation/BackStack';
@@ -16,6 +17,8 @@ export interface AppServices {
   /** Sends an error to crash reporting; `unhandled` marks it as an uncaught failure. */
   reportError(error: unknown, options: { readonly unhandled: boolean }): void;
   readonly ratePrompt: RatePrompt;
+  /** The banner pool and what a banner slot needs to fill itself. */
+  readonly banners: BannerServices;
   /** The back action and Escape: open dialogs, the search bar and the drawer close before the navigator pops. */
   readonly backStack: BackStack;
 }

@@ -39,5 +39,8 @@
  * @property {() => void | Promise<void>} [stop]  when the runner closes
  */
 
+import adServer from './adServer.mjs';
+import crashIngest from './crashIngest.mjs';
+
 /** @type {readonly StandIn[]} */
-export const standIns = [];
+export const standIns = [adServer, crashIngest];

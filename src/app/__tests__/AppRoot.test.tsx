@@ -1,3 +1,4 @@
+import { BannerAdPool } from '../../ads/BannerAdPool';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -75,6 +76,13 @@ function renderRoot({ stored = { launchNoticeShown: 'true' } }: { stored?: Recor
     urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
+    banners: {
+      pool: new BannerAdPool(),
+      sdk: { createBanner: jest.fn(), BannerDisplay: () => null },
+      logEvent: jest.fn(),
+      developerLog: jest.fn(),
+      random: () => 0,
+    },
     backStack: new BackStack({
       addBackListener: () => () => undefined,
       addEscapeListener: () => () => undefined,

@@ -1,4 +1,4 @@
-import { DEMO, demoFlavor } from '../flavors';
+import { DEMO, adServerOrigin, demoFlavor } from '../flavors';
 import { DEFAULT_STAND_IN_ORIGIN, standInOrigin, standInOriginFrom } from '../settings';
 
 describe('the stand-in origin build setting', () => {
@@ -43,8 +43,16 @@ describe('demoFlavor', () => {
     for (const [index, url] of [...demo.streamUrls.values()].entries()) {
       expect(url.startsWith(`http://127.0.0.1:41234/stations/${index + 1}/`)).toBe(true);
     }
-    expect(demo.adServerBaseUrl).toBe('http://127.0.0.1:41234/ad-server');
+    // The ad server is always called over https, so its stand-in has a port of its own: the next one.
+    expect(demo.adServerBaseUrl).toBe('https://127.0.0.1:41235');
     expect(demo.crashReportDsn).toBe('http://d5cfe7bd268f541c3710453196ca68e8@127.0.0.1:41234/6210666');
+  });
+
+  it.each([
+    ['https://[::1]:9443', 'https://[::1]:9444'],
+    ['http://localhost', 'https://localhost:81'],
+  ])('calls the ad-server stand-in for stand-ins at %s at %s', (origin, adServer) => {
+    expect(adServerOrigin(origin)).toBe(adServer);
   });
 
   it('keeps the scheme in the crash-report DSN', () => {

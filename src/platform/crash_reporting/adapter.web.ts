@@ -1,4 +1,4 @@
-import { developerLogReporter } from './developerLogReporter';
 import type { CrashReporterPort } from './port';
+import { sentryReporter } from './sentryReporter';
 
-export const crashReporter: CrashReporterPort = developerLogReporter();
+export const crashReporter: CrashReporterPort = sentryReporter();

@@ -7,6 +7,7 @@ import * as Font from 'expo-font';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { BannerAdPool, type BannerServices } from '../../ads/BannerAdPool';
 import { ActiveStationTracker } from '../../audio_utilities/ActiveStationTracker';
 import { AppProviders } from '../../ui/AppProviders';
 import type { AppLocale, AppServices } from '../../ui/context';
@@ -37,9 +38,19 @@ export interface RenderOptions {
   readonly canOpenUrl?: () => Promise<boolean>;
   /** Safe-area insets beside the defaults (a 24-pt status bar). */
   readonly safeArea?: Partial<typeof INSETS>;
+  /** Banner services; by default the pool is empty, so no slot shows a banner. */
+  readonly banners?: BannerServices;
   /** The app's locale; English (United States) by default. */
   readonly locale?: AppLocale;
 }
+
+const noBanners = (): BannerServices => ({
+  pool: new BannerAdPool(),
+  sdk: { createBanner: jest.fn(), BannerDisplay: () => null },
+  logEvent: jest.fn(),
+  developerLog: jest.fn(),
+  random: () => 0,
+});
 
 function fakeServices(options: RenderOptions) {
   const screenNavigator = new ScreenNavigator({ logEvent: jest.fn(), captureException: jest.fn() });
@@ -51,6 +62,7 @@ function fakeServices(options: RenderOptions) {
     },
     reportError: jest.fn(),
     ratePrompt: { checkAndPrompt: jest.fn() },
+    banners: options.banners ?? noBanners(),
     backStack: new BackStack({
       addBackListener: () => () => undefined,
       addEscapeListener: () => () => undefined,

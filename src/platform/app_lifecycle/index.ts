@@ -1,0 +1,2 @@
+export { appLifecycle } from './adapter';
+export type { AppLifecyclePort, AppLifecycleState } from './port';

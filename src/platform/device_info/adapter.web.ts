@@ -1,0 +1,5 @@
+import type { DeviceInfoPort } from './port';
+
+export const deviceInfo: DeviceInfoPort = {
+  read: async () => ({ androidSdkLevel: null }),
+};

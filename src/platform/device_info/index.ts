@@ -1,0 +1,2 @@
+export { deviceInfo } from './adapter';
+export type { DeviceInfo, DeviceInfoPort } from './port';

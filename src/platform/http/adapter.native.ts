@@ -1,0 +1,4 @@
+import { fetchHttp } from './fetchHttp';
+import type { HttpPort } from './port';
+
+export const http: HttpPort = fetchHttp;

@@ -1,0 +1,2 @@
+export { http } from './adapter';
+export type { HttpClient, HttpPort, HttpResponse } from './port';

@@ -1,0 +1,2 @@
+export { umpOutdate } from './adapter';
+export type { UmpOutdatePort } from './port';

@@ -1,0 +1,331 @@
+// @ts-check
+// Stand-in for the maker's ad server. The app always calls the ad server with
+// https, at the host and port of its base URL, so this one serves HTTPS at
+// the root of its own loopback port, the port after the stand-ins' own:
+//
+//   GET  /v3/ping/                 the remote ad settings; the answer is settable
+//   GET  /v3/event/                an impression report; its signature is checked and the report recorded
+//
+// and is looked at and steered through the stand-ins' plain HTTP port:
+//
+//   GET  /ad-server/received       what it received: { pings: [...], events: [...] }
+//   PUT  /ad-server/ping-answer    sets the ping answer: { status?, body, contentType?, delayMs? }
+//                                  (body is sent as it is: JSON, HTML, garbage)
+//   POST /ad-server/reset          forgets what it received and restores the default answer
+//
+// The certificate is self-signed and made at each start, so a browser asks
+// once to accept it (README). The signing key comes from the build settings
+// and is never printed.
+import { Buffer } from 'node:buffer';
+import { createHmac } from 'node:crypto';
+import { createServer } from 'node:https';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const DEFAULT_PING_ANSWER = Object.freeze({
+  status: 200,
+  body: '{"isEnabled":true,"interstitialDelay":600000}',
+  contentType: 'application/json; charset=utf-8',
+  delayMs: 0,
+});
+
+/**
+ * The keys the app is built with (the same build settings the bundler
+ * reads); a variable set in the environment wins over `.env`.
+ */
+export async function buildKeys() {
+  const { parseProjectEnv } = await import('@expo/env');
+  const { env } = parseProjectEnv(ROOT, { mode: 'production', silent: true });
+  const read = (/** @type {string} */ name) => process.env[name] ?? env[name] ?? '';
+  return { appKey: read('EXPO_PUBLIC_EVENT_APP_KEY'), signingKey: read('EXPO_PUBLIC_EVENT_SIGNING_KEY') };
+}
+
+/**
+ * The signature the app sends: HMAC-SHA1, URL-safe Base64 without padding, lower case.
+ * @param {string} key
+ * @param {string} message
+ */
+export function expectedSignature(key, message) {
+  return createHmac('sha1', Buffer.from(key, 'utf8')).update(message, 'utf8').digest('base64url').toLowerCase();
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<string>}
+ */
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    req.on('data', (/** @type {Buffer} */ chunk) => {
+      size += chunk.length;
+      if (size > 1_000_000) req.destroy(new Error('Body too large'));
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} value
+ */
+function sendJson(res, status, value) {
+  const body = JSON.stringify(value, null, 2) + '\n';
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/** @param {string} origin */
+function isLoopbackOrigin(origin) {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return (protocol === 'http:' || protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
+function setCorsHeaders(req, res) {
+  const origin = req.headers.origin;
+  res.setHeader('Vary', 'Origin');
+  if (origin === undefined || !isLoopbackOrigin(origin)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type');
+  res.setHeader('Access-Control-Max-Age', '600');
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    res.setHeader('Access-Control-Allow-Private-Network', 'true');
+  }
+}
+
+/**
+ * @typedef {{ status: number, body: string, contentType: string, delayMs: number }} PingAnswer
+ * @typedef {{ at: number, query: Record<string, string> }} Ping
+ * @typedef {{ at: number, query: Record<string, string>, signatureValid: boolean, appKeyKnown: boolean }} Report
+ */
+
+/**
+ * The ad server's state and request handler, without a listener.
+ * @param {{ appKey: string, signingKey: string }} keys
+ */
+export function createAdServer(keys) {
+  /** @type {Ping[]} */
+  const pings = [];
+  /** @type {Report[]} */
+  const events = [];
+  /** @type {PingAnswer} */
+  let answer = { ...DEFAULT_PING_ANSWER };
+  /** @type {Set<NodeJS.Timeout>} */
+  const delayed = new Set();
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  async function handle(req, res) {
+    setCorsHeaders(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'https://localhost');
+    const query = Object.fromEntries(url.searchParams);
+    const route = `${req.method} ${url.pathname}`;
+
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+      sendJson(res, 403, { error: 'The ad server stand-in answers requests to 127.0.0.1, localhost or [::1] only' });
+      return;
+    }
+    if (route === 'GET /v3/ping/') {
+      pings.push({ at: Date.now(), query });
+      const { status, body, contentType, delayMs } = answer;
+      const send = () => {
+        if (res.destroyed) return;
+        res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
+        res.end(body);
+      };
+      if (delayMs > 0) {
+        const timer = setTimeout(() => {
+          delayed.delete(timer);
+          send();
+        }, delayMs);
+        delayed.add(timer);
+      } else send();
+      return;
+    }
+    if (route === 'GET /v3/event/') {
+      const { a = '', t = '', n = '', e = '', _s = '' } = query;
+      const signatureValid = _s === expectedSignature(keys.signingKey, `${a}:${t}:${n}:${e}`);
+      events.push({ at: Date.now(), query, signatureValid, appKeyKnown: a === keys.appKey });
+      sendJson(res, signatureValid ? 200 : 403, signatureValid ? {} : { error: 'Bad signature' });
+      return;
+    }
+    sendJson(res, 404, { error: `The ad server stand-in does not answer ${route}` });
+  }
+
+  /**
+   * The controls, under the stand-ins' prefix on their HTTP port.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} route  method and path below the prefix
+   */
+  async function control(req, res, route) {
+    if (route === 'GET /received') {
+      sendJson(res, 200, { pings, events, pingAnswer: answer });
+      return;
+    }
+    if (route === 'PUT /ping-answer' || route === 'POST /ping-answer') {
+      /** @type {Partial<PingAnswer>} */
+      let next;
+      try {
+        next = JSON.parse(await readBody(req));
+      } catch {
+        sendJson(res, 400, { error: 'Send a JSON object: { status?, body, contentType?, delayMs? }' });
+        return;
+      }
+      if (typeof next !== 'object' || next === null || typeof next.body !== 'string') {
+        sendJson(res, 400, { error: '"body" must be the answer text' });
+        return;
+      }
+      answer = {
+        status: Number.isInteger(next.status) ? Number(next.status) : 200,
+        body: next.body,
+        contentType: typeof next.contentType === 'string' ? next.contentType : DEFAULT_PING_ANSWER.contentType,
+        delayMs: Number.isFinite(next.delayMs) && Number(next.delayMs) > 0 ? Number(next.delayMs) : 0,
+      };
+      sendJson(res, 200, { pingAnswer: answer });
+      return;
+    }
+    if (route === 'POST /reset') {
+      pings.length = 0;
+      events.length = 0;
+      answer = { ...DEFAULT_PING_ANSWER };
+      sendJson(res, 200, {});
+      return;
+    }
+    sendJson(res, 404, { error: `The ad server's controls have no ${route}` });
+  }
+
+  return {
+    handle,
+    control,
+    pings,
+    events,
+    /** Ends answers still waiting on their delay. */
+    close() {
+      for (const timer of delayed) clearTimeout(timer);
+      delayed.clear();
+    },
+  };
+}
+
+/** A certificate for 127.0.0.1 and localhost, made now and valid for a day. */
+export async function loopbackCertificate() {
+  const { generate } = await import('selfsigned');
+  const now = new Date();
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    notBeforeDate: new Date(now.getTime() - 60_000),
+    notAfterDate: new Date(now.getTime() + 24 * 3600_000),
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      { name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] },
+    ],
+  });
+  return { key: pems.private, cert: pems.cert };
+}
+
+/**
+ * Starts the ad server on its own HTTPS listener.
+ * @param {{ port?: number, host?: string, adServer?: ReturnType<typeof createAdServer> }} [options]
+ * @returns {Promise<{ server: import('node:https').Server, adServer: ReturnType<typeof createAdServer>, url: string }>}
+ */
+export async function startAdServer({ port = 0, host = '127.0.0.1', adServer = undefined } = {}) {
+  adServer ??= createAdServer(await buildKeys());
+  const server = createServer(await loopbackCertificate(), (req, res) => {
+    adServer.handle(req, res).catch((/** @type {unknown} */ error) => {
+      console.error(`Ad server stand-in failed on ${req.method} ${req.url}:`, error);
+      if (!res.headersSent) sendJson(res, 500, { error: 'Ad server stand-in failed' });
+      else res.destroy();
+    });
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  server.on('close', () => adServer.close());
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('The ad server is not listening on TCP');
+  return { server, adServer, url: `https://${address.address}:${address.port}` };
+}
+
+/**
+ * The port the demo build calls the ad server at for stand-ins at `origin`:
+ * the stand-ins' own port plus one (src/config/flavors.ts agrees).
+ * @param {string} origin
+ */
+export function adServerPort(origin) {
+  const { port, protocol } = new URL(origin);
+  return (port === '' ? (protocol === 'https:' ? 443 : 80) : Number(port)) + 1;
+}
+
+/** The running stand-in's state, made when it starts. */
+/** @type {ReturnType<typeof createAdServer> | undefined} */
+let shared;
+/** @type {import('node:https').Server | undefined} */
+let listener;
+
+/** @type {import('./registry.mjs').StandIn} */
+export default {
+  prefix: '/ad-server',
+  description: "The maker's ad server over HTTPS on the next port (/v3/ping/, /v3/event/); GET /ad-server/received lists what came",
+  async handle(req, res) {
+    if (shared === undefined) {
+      sendJson(res, 503, { error: 'The ad server stand-in has not started' });
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    await shared.control(req, res, `${req.method} ${url.pathname.slice('/ad-server'.length) || '/'}`);
+  },
+  async start({ host, origin }) {
+    const port = adServerPort(origin);
+    try {
+      shared = createAdServer(await buildKeys());
+      const started = await startAdServer({ port, host, adServer: shared });
+      listener = started.server;
+      console.log(`Ad server stand-in listening at ${started.url}`);
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code === 'EADDRINUSE') {
+        throw new Error(`The ad server stand-in needs port ${port}, the one after the stand-ins' own, and it is in use`);
+      }
+      throw error;
+    }
+  },
+  async stop() {
+    const server = listener;
+    listener = undefined;
+    if (server === undefined) return;
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(() => resolve(undefined)));
+  },
+};
