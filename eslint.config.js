@@ -13,6 +13,21 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The rxjs index brings every operator into the first screen's bundle.
+    files: ['src/**', 'index.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'rxjs', allowTypeImports: true, message: "Import each part from its module, e.g. 'rxjs/internal/BehaviorSubject'." },
+            { name: 'rxjs/operators', allowTypeImports: true, message: "Import each operator from 'rxjs/internal/operators/<name>'." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Core logic reaches platform services only through their ports.
     files: ['src/diagnostics/**', 'src/navigation/**', 'src/state/**', 'src/config/**', 'src/telemetry/**', 'src/ads/**/*.ts', 'src/audio_utilities/**/*.ts', 'src/search/**/*.ts'],
     ignores: ['**/__tests__/**'],

@@ -76,7 +76,8 @@ function cacheDir(outDir) {
 }
 
 /**
- * Exports the web app. Resolves once the export is written; rejects with the
+ * Exports the web app and finishes it (launch snapshot, manifest, service
+ * worker). Resolves once the files are written; rejects with the
  * bundler's output when it fails. `quiet` keeps that output unless the build fails.
  * @param {{ flavor: Flavor, outDir?: string, standInOrigin?: string, quiet?: boolean }} options
  * @returns {Promise<string>}  the absolute output folder
@@ -86,7 +87,19 @@ export function buildWeb({ flavor, outDir = DEFAULT_OUT[flavor], standInOrigin, 
   const env = buildEnv({ flavor, outDir: out, standInOrigin });
   mkdirSync(/** @type {string} */ (env.TMPDIR), { recursive: true });
   const cli = path.join(path.dirname(createRequire(import.meta.url).resolve('expo/package.json')), 'bin', 'cli');
-  const args = [cli, 'export', '-p', 'web', '--output-dir', out, '--clear'];
+  const exportArgs = [cli, 'export', '-p', 'web', '--output-dir', out, '--clear'];
+  // Then the launch snapshot, the manifest and the service worker (tools/web/finish.mjs).
+  const finishArgs = [path.join(ROOT, 'tools', 'web', 'finish.mjs'), out];
+  const step = (/** @type {string[]} */ args) => runStep(flavor, args, env, quiet);
+  return step(exportArgs).then(() => step(finishArgs)).then(() => out);
+}
+
+/**
+ * Runs one step of a build in Node; rejects with its output when it fails.
+ * @param {Flavor} flavor @param {string[]} args @param {NodeJS.ProcessEnv} env @param {boolean} quiet
+ * @returns {Promise<void>}
+ */
+function runStep(flavor, args, env, quiet) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -94,7 +107,7 @@ export function buildWeb({ flavor, outDir = DEFAULT_OUT[flavor], standInOrigin, 
     child.stderr.on('data', (chunk) => (quiet ? (output += String(chunk)) : process.stderr.write(chunk)));
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolve(out);
+      if (code === 0) resolve();
       else reject(new Error(`The ${flavor} web build failed (${signal ?? `exit code ${code}`})${output ? `:\n${output}` : ''}`));
     });
   });

@@ -6,9 +6,9 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useRef } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import type { AppConfig } from '../config/types';
@@ -21,7 +21,7 @@ import type { RatePromptService } from '../screens/RatePromptService';
 import { AppProviders } from '../ui/AppProviders';
 import type { AppLocale, AppServices } from '../ui/context';
 import { cssColor } from '../ui/theme';
-import { FONT_FILES } from '../ui/fonts';
+import { useAppFontsReady } from '../ui/fonts';
 import { appLinkPrefixes, buildLinking } from './linking';
 import { RouteAwareObserver } from './RouteAwareObserver';
 import { buildRouteRegistry } from './routes';
@@ -39,6 +39,8 @@ export interface AppRootProps {
   readonly launchNotice: LaunchNoticeModel;
   /** The rating prompt: initialised here, its dialog drawn here, asked by every frame. */
   readonly ratePrompt: RatePromptService;
+  /** Safe-area metrics known before the first layout (the web, where the launch snapshot is drawn with them). */
+  readonly initialMetrics?: Metrics;
 }
 
 const Stack = createNativeStackNavigator();
@@ -61,6 +63,7 @@ export function AppRoot({
   onObserverError,
   launchNotice,
   ratePrompt,
+  initialMetrics,
 }: AppRootProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
   const routeObserver = useMemo(() => new RouteAwareObserver(), []);
@@ -83,8 +86,7 @@ export function AppRoot({
     void ratePrompt.initialise(config.ratePrompt);
   }, [ratePrompt, config]);
 
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const fontsSettled = fontsLoaded || fontError !== null;
+  const fontsSettled = useAppFontsReady();
   useEffect(() => {
     if (fontsSettled) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsSettled]);
@@ -97,11 +99,18 @@ export function AppRoot({
     notifyStackChange(before, next, observers, onObserverError);
   };
 
-  // Text without its font would flash in a fallback face; the splash stays up meanwhile.
+  // Where text would jump from the system face to its own, the splash stays up until the fonts are in.
   if (!fontsSettled) return null;
 
   return (
-    <AppProviders config={config} locale={locale} tracker={tracker} routeObserver={routeObserver} services={services}>
+    <AppProviders
+      config={config}
+      locale={locale}
+      tracker={tracker}
+      routeObserver={routeObserver}
+      services={services}
+      initialMetrics={initialMetrics}
+    >
       <LaunchNoticeGate notice={config.privacyNotice} model={launchNotice}>
         <NavigationContainer
           ref={navigationRef}

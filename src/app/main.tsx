@@ -8,63 +8,41 @@ import { layoutDirection } from '../platform/layout_direction';
 import { locales } from '../platform/locales';
 import { firebase } from '../platform/firebase';
 import { preferences } from '../platform/preferences';
-import { StateHolder } from '../state/holder';
 import { FirebaseAnalyticsListener } from '../telemetry/FirebaseAnalyticsListener';
-import { useSelector } from '../state/useSelector';
-import type { AppLocale } from '../ui/context';
+import { loadAppFonts } from '../ui/fonts';
 import { developerLog, silenceDebugPrint } from '../diagnostics';
-import { AppRoot } from './AppRoot';
+import { hydratesLaunchSnapshot } from './launchSnapshot';
 import { chooseLocales } from './locales';
-import {
-  getActiveStationTracker,
-  getAdManager,
-  getAnalyticsLogger,
-  getAppServices,
-  getLaunchNoticeModel,
-  getOrientationObserver,
-  getRatePromptService,
-  getScreenNavigator,
-} from './services';
+import { preloadStationScreen } from './routes';
+import { getAdManager, getAnalyticsLogger, getScreenNavigator } from './services';
 import { runStartup } from './startup';
+import { type AttachedRoot, createWindowRoot } from './windowRoot';
 
-/** The configuration and locale once start-up has attached the root; nothing is shown before. */
-const attached = new StateHolder<{ readonly config: AppConfig; readonly locale: AppLocale } | null>(null, Object.is);
-
-const leadingObservers = [
-  getOrientationObserver(),
-  ...(crashReporter.navigationObserver ? [crashReporter.navigationObserver] : []),
-];
-
-const reportObserverError = (error: unknown): void => {
-  crashReporter.captureException(error).catch(() => undefined);
-};
-
-function RootHost() {
-  const root = useSelector(attached, (value) => value, Object.is);
-  if (root === null) return null;
-  return (
-    <AppRoot
-      config={root.config}
-      locale={root.locale}
-      tracker={getActiveStationTracker()}
-      services={getAppServices()}
-      leadingObservers={leadingObservers}
-      onObserverError={reportObserverError}
-      launchNotice={getLaunchNoticeModel()}
-      ratePrompt={getRatePromptService()}
-    />
-  );
-}
+let attach: (root: AttachedRoot) => void = () => undefined;
+/** Settles once start-up has attached the root; nothing is shown before. */
+const attached = new Promise<AttachedRoot>((resolve) => {
+  attach = resolve;
+});
 
 function attachRoot(config: AppConfig): void {
   const { supported, rightToLeft } = chooseLocales(locales.preferred());
   layoutDirection.apply(supported[0]!, rightToLeft);
-  attached.publish({ config, locale: { tag: supported[0]!, rightToLeft } });
+  // The first tap on a tile opens a station: its code loads while the root mounts.
+  preloadStationScreen();
+  attach({ config, locale: { tag: supported[0]!, rightToLeft } });
 }
 
 /** Starts the app; answers the component the platform mounts as the window's root. */
 export function main(): ComponentType {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  // Read by the web root as it mounts: take over the launch snapshot where it fits.
+  const { supported, rightToLeft } = chooseLocales(locales.preferred());
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydratesLaunchSnapshot({
+    tag: supported[0]!,
+    rightToLeft,
+  });
+  // Requested before anything else, so the files download while start-up runs.
+  void loadAppFonts();
   runStartup({
     loadPreferences: () => preferences.load(),
     buildConfig: getAppConfig,
@@ -82,5 +60,5 @@ export function main(): ComponentType {
     setUpAnalytics: (config) => getAnalyticsLogger().setUp(config),
     developerLog,
   }).catch((error: unknown) => developerLog(`Start-up failed: ${String(error)}`));
-  return RootHost;
+  return createWindowRoot(attached);
 }

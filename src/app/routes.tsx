@@ -1,11 +1,49 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, Suspense, lazy } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { RadioPlayerScreen } from '../audio_utilities/RadioPlayerScreen';
 import { findScreenEntry } from '../config/records';
-import type { AppConfig, ScreenEntry } from '../config/types';
-import { AboutScreen } from '../screens/AboutScreen';
+import type { AppConfig, ScreenConfig, ScreenEntry } from '../config/types';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { useAppConfig } from '../ui/context';
+import { cssColor, screenTheme } from '../ui/theme';
+
+/**
+ * A screen whose code loads on demand (on the web a chunk of its own). Once
+ * loaded it renders straight away: a screen that suspends on its first push
+ * would show its placeholder for React's minimum fallback time (300 ms).
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // Tried again on the next use (a chunk may fail while offline).
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Screen(props: P) {
+    const Component = loaded ?? Lazy;
+    return <Component {...props} />;
+  }
+  return { Screen, preload };
+}
+
+// Only the dashboard is part of the first screen; the others load on demand.
+const station = onDemand(() => import('../audio_utilities/RadioPlayerScreen').then((module) => module.RadioPlayerScreen));
+const about = onDemand(() => import('../screens/AboutScreen').then((module) => module.AboutScreen));
+const RadioPlayerScreen = station.Screen;
+const AboutScreen = about.Screen;
+
+/** Loads the station screen's code ahead of the first tap; a failure here is retried by the first push. */
+export function preloadStationScreen(): void {
+  station.preload().catch(() => undefined);
+}
 
 /** Builds the screen of an entry with its configuration. */
 function ScreenOf({ entry }: { entry: ScreenEntry }) {
@@ -19,6 +57,12 @@ function ScreenOf({ entry }: { entry: ScreenEntry }) {
   }
 }
 
+/** While a screen's code loads: its background, so the push shows no flash. */
+function LoadingScreen({ config }: { config: ScreenConfig }) {
+  const theme = screenTheme(config, useAppConfig());
+  return <View style={[styles.fill, { backgroundColor: cssColor(theme.colors.scaffoldBackgroundColor) }]} />;
+}
+
 /**
  * The builder of one route: it looks the entry up again in the provided
  * configuration, falling back to its own entry.
@@ -26,7 +70,12 @@ function ScreenOf({ entry }: { entry: ScreenEntry }) {
 function screenBuilder(own: ScreenEntry): ComponentType {
   function ConfiguredScreen() {
     const config = useAppConfig();
-    return <ScreenOf entry={findScreenEntry(config, own.config.route) ?? own} />;
+    const entry = findScreenEntry(config, own.config.route) ?? own;
+    return (
+      <Suspense fallback={<LoadingScreen config={entry.config} />}>
+        <ScreenOf entry={entry} />
+      </Suspense>
+    );
   }
   ConfiguredScreen.displayName = `Screen(${own.config.route})`;
   return ConfiguredScreen;
@@ -38,3 +87,5 @@ export function buildRouteRegistry(config: Pick<AppConfig, 'screens'>): Readonly
   for (const entry of config.screens) registry.set(entry.config.route, screenBuilder(entry));
   return registry;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -24,6 +23,7 @@ import { ConfigIcon } from './ConfigIcon';
 import { useRememberedScroll } from '../ui/scrollMemory';
 import { startAligned } from '../ui/direction';
 import { cssColor, elevationStyle, iconColor, roleStyle } from '../ui/theme';
+import { Icon } from '../ui/icons';
 
 const drawerThemes = new WeakMap<DrawerConfig, AppTheme>();
 
@@ -180,7 +180,7 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
           onPress={openAbout}
         >
           <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
-            <MaterialIcons name="info" size={iconSize} color={cssColor(scheme.primary)} />
+            <Icon set="MaterialIcons" name="info" size={iconSize} color={cssColor(scheme.primary)} />
           </View>
           <Text style={[styles.entryTitle, startAligned(rightToLeft), entryTitle]}>About</Text>
         </Pressable>

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig, useAppLocale, useAppServices } from '../ui/context';
+import { useLaunchTap } from '../ui/launchTaps';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { imageSource } from '../config/assets';
 import { findTile } from '../config/records';
@@ -96,6 +97,12 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
     else scroll.onScroll(event);
   };
   const elastic = useAndroidElasticOverscroll(onScroll);
+  const services = useAppServices();
+  const routeNavigator = useRouteNavigator();
+  useLaunchTap((position) => {
+    const tile = tiles[position];
+    if (tile) void services.screenNavigator.openScreen(tile.target, routeNavigator);
+  });
   const onContentSizeChange = (width: number, height: number): void => {
     scroll.onContentSizeChange(width, height);
     elastic.onContentHeight(height);
@@ -278,7 +285,8 @@ function TileView({ tile }: { tile: DashboardTile }) {
           { width: pictureSize, height: pictureSize, backgroundColor: cssColor(tile.imageBackground) },
         ]}
       >
-        {picture && <Image source={picture} resizeMode="cover" style={styles.pictureImage} />}
+        {/* The default source draws on the first render, so the build-time snapshot has the picture too. */}
+        {picture && <Image source={picture} defaultSource={picture} resizeMode="cover" style={styles.pictureImage} />}
       </View>
       <Text style={[styles.title, startAligned(rightToLeft), textStyleToRN(tile.titleStyle)]}>{tile.title}</Text>
     </Pressable>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Suspense, lazy, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -26,6 +25,7 @@ import { useSelector } from '../state/useSelector';
 import { startAligned } from '../ui/direction';
 import { useFocusOnArrival } from '../ui/focusOnArrival';
 import { cssColor, elevationStyle, screenTheme, textStyleToRN } from '../ui/theme';
+import { Icon } from '../ui/icons';
 
 export interface FrameAppBarProps {
   readonly config: ScreenConfig;
@@ -176,7 +176,8 @@ function BarButton(props: {
     <BarIconButton
       label={props.label}
       icon={({ size, color }) => (
-        <MaterialIcons
+        <Icon
+          set="MaterialIcons"
           name={props.icon}
           size={size}
           color={color}
@@ -207,7 +208,7 @@ function OverflowMenu(props: {
       anchor={
         <BarIconButton
           label={props.label}
-          icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+          icon={({ size, color }) => <Icon set="MaterialIcons" name="more-vert" size={size} color={color} />}
           iconStyle={props.iconStyle}
           onPress={() => setOpen(true)}
         />

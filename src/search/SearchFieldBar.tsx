@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, I18nManager, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { useSelector } from '../state/useSelector';
 import { useOverlayBack } from '../ui/useOverlayBack';
 import type { SearchModeModel } from './SearchModeModel';
+import { Icon } from '../ui/icons';
 
 const REVEAL_MS = 400;
 /** The standard ease curve. */
@@ -94,7 +94,8 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
         <IconButton
           accessibilityLabel="Close search"
           icon={({ size, color }) => (
-            <MaterialIcons
+            <Icon
+              set="MaterialIcons"
               name="arrow-back"
               size={size}
               color={color}
@@ -123,7 +124,7 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
         />
         <IconButton
           accessibilityLabel="Search"
-          icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+          icon={({ size, color }) => <Icon set="MaterialIcons" name="search" size={size} color={color} />}
           iconColor={colors.primary}
           onPress={submit}
         />

@@ -1,4 +1,8 @@
-import { BehaviorSubject, type Observable, distinctUntilChanged, map } from 'rxjs';
+// Each part from its own module: the package index pulls in every operator.
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import type { Observable } from 'rxjs/internal/Observable';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { map } from 'rxjs/internal/operators/map';
 
 import { deepEqual, type Equality } from './equality';
 

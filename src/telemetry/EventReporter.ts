@@ -1,4 +1,5 @@
-import { Subject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs/internal/Observable';
+import { Subject } from 'rxjs/internal/Subject';
 
 import type { EventEndpointSettings } from '../config/types';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/app_lifecycle/port';

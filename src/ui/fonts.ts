@@ -1,7 +1,16 @@
-import { Lato_400Regular, Lato_700Bold } from '@expo-google-fonts/lato';
-import { Roboto_300Light, Roboto_400Regular, Roboto_500Medium, Roboto_700Bold } from '@expo-google-fonts/roboto';
+// Each face from its own folder: a package's index names all of its faces,
+// and the export would copy every one of them.
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import { FontDisplay, type FontResource, loadAsync, useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
 import type { FontWeight } from '../config/types';
+import type { IconSetName } from './icons';
 
 /** The font files the app loads, by the family name each is registered under. */
 export const FONT_FILES = {
@@ -12,6 +21,42 @@ export const FONT_FILES = {
   Lato_400Regular,
   Lato_700Bold,
 };
+
+/** The icon fonts the app draws from, by the set name its icons use as family. */
+export const ICON_FONT_FILES: Readonly<Record<Exclude<IconSetName, 'MaterialCommunityIcons'>, number>> = {
+  MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+};
+
+/** Drawn only by react-native-paper's own components, so loaded only when one of them draws. */
+export const PAPER_ICON_FONT_FILE: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+
+/**
+ * Registers every font of the app. On the web nothing waits for the files:
+ * text draws at once in a fallback face and swaps when its font arrives;
+ * icon glyphs stay blank for a moment instead, since a fallback face would
+ * draw them as boxes. Resolves when all have loaded; never rejects.
+ */
+export function loadAppFonts(): Promise<void> {
+  const faces: Record<string, FontResource> = {};
+  for (const [family, file] of Object.entries(FONT_FILES)) faces[family] = { uri: file, display: FontDisplay.SWAP };
+  for (const [family, file] of Object.entries(ICON_FONT_FILES)) faces[family] = { uri: file, display: FontDisplay.BLOCK };
+  try {
+    return loadAsync(faces).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Whether the screens may draw. On the web at once (the fonts swap in, see
+ * `loadAppFonts`); elsewhere once the fonts have loaded or failed, since
+ * text there would draw in the system face and jump.
+ */
+export function useAppFontsReady(): boolean {
+  const [loaded, error] = useFonts(Platform.OS === 'web' ? {} : { ...FONT_FILES, ...ICON_FONT_FILES });
+  return Platform.OS === 'web' || loaded || error !== null;
+}
 
 type LoadedFamily = keyof typeof FONT_FILES;
 

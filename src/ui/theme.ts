@@ -1,5 +1,8 @@
 import { Platform, type TextStyle as RNTextStyle, type ViewStyle } from 'react-native';
-import { MD2DarkTheme, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import type { MD2Theme } from 'react-native-paper';
+// From their own files: the package's index would bring every component along.
+import { MD2DarkTheme } from 'react-native-paper/lib/module/styles/themes/v2/DarkTheme';
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 import { loadedFontFamily } from './fonts';
 import { alphaOf, withOpacity } from '../config/themes';

@@ -141,7 +141,9 @@ describe('AppRoot', () => {
     await waitFor(() => expect(log).toHaveLength(8));
     expect(log).toEqual([...order('push', appConfig.dashboardRoute), ...order('push', ABOUT_ROUTE)]);
 
-    await act(async () => fireEvent.press(screen.getByLabelText('Navigate up')));
+    // The about screen's code loads on first use.
+    const up = await screen.findByLabelText('Navigate up', {}, { timeout: 10_000 });
+    await act(async () => fireEvent.press(up));
     expect(log.slice(8)).toEqual(order('pop', ABOUT_ROUTE));
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate.mock.calls[0]![0]).toBe(findScreenEntry(appConfig, ABOUT_ROUTE)!.config);

@@ -1,0 +1,101 @@
+import type { ConsoleMessage, Page } from '@playwright/test';
+
+import { CATALOGUE_TITLES, FIRST_STATION, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
+import { expect, test } from './fixtures';
+
+/**
+ * Holds back the app's start-up script until `release` is called, so that the
+ * page shows only what came with the HTML (the launch snapshot).
+ */
+async function holdAppScript(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+const appIsLive = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { __appLive?: boolean }).__appLive === true);
+
+test('the exported index.html holds the first tiles before any script runs', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  expect(html).toContain('data-testid="dashboard-tile"');
+  for (const title of CATALOGUE_TITLES.slice(0, 3)) expect(html).toContain(title);
+  expect(html).toContain('Nocturne Wave Player');
+});
+
+test('the app takes the snapshot over without a warning, keeping its nodes, and a tile tap works', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    // Playwright's own notice when the test configuration blocks the service worker.
+    if (message.text() === 'Service Worker registration blocked by Playwright') return;
+    // Chromium's line for a request to another host that the fixture blocked (and lists).
+    if (message.text().startsWith('Failed to load resource: net::ERR_BLOCKED_BY_CLIENT')) return;
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  const script = await holdAppScript(page);
+  // The held script keeps the page from loading: wait for what the HTML shows.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(tiles(page).first()).toBeVisible();
+  await expect(tiles(page).first()).toHaveText(FIRST_STATION.title);
+  await tiles(page)
+    .first()
+    .evaluate((tile) => {
+      (tile as unknown as { fromSnapshot: boolean }).fromSnapshot = true;
+    });
+
+  script.release();
+  await appIsLive(page);
+  await expectDashboard(page);
+  expect(
+    await tiles(page)
+      .first()
+      .evaluate((tile) => (tile as unknown as { fromSnapshot?: boolean }).fromSnapshot === true),
+  ).toBe(true);
+
+  await tiles(page).first().tap();
+  await expect.poll(() => pathOf(page)).toBe(FIRST_STATION.route);
+  await expect(visibleAppBarTitle(page)).toHaveText(FIRST_STATION.title);
+  expect(warnings).toEqual([]);
+});
+
+test('a tile tapped before the app is live opens its station once it is', async ({ page }) => {
+  const script = await holdAppScript(page);
+  // The held script keeps the page from loading: wait for what the HTML shows.
+  await page.goto('/', { waitUntil: 'commit' });
+  await tiles(page).nth(1).tap();
+  await page.waitForTimeout(50);
+  expect(pathOf(page)).toBe('/');
+
+  script.release();
+  await expect.poll(() => pathOf(page)).toBe('/radioplayer_1699392329_7e9726e6e2');
+  await expect(visibleAppBarTitle(page)).toHaveText(CATALOGUE_TITLES[1]);
+  // Handled once: one step back is the dashboard again.
+  await page.goBack();
+  await expectDashboard(page);
+});
+
+test('a deep link shows the plain launch background, not the dashboard snapshot', async ({ page }) => {
+  const script = await holdAppScript(page);
+  await page.goto(FIRST_STATION.route, { waitUntil: 'commit' });
+  await expect(page.locator('#root')).toBeAttached();
+  await expect(page.locator('#root')).toBeEmpty();
+  script.release();
+  await expect(visibleAppBarTitle(page)).toHaveText(FIRST_STATION.title);
+});
+
+test.describe('in a right-to-left locale', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the app draws the dashboard afresh over the left-to-right snapshot', async ({ page }) => {
+    await page.goto('/');
+    await expectDashboard(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(tiles(page).first()).toHaveText(FIRST_STATION.title);
+  });
+});

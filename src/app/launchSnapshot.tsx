@@ -1,0 +1,38 @@
+import { ServerContainer } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { getAppConfig } from '../config';
+import type { AppLocale } from '../ui/context';
+import { loadAppFonts } from '../ui/fonts';
+import { SnapshotRoot } from './windowRoot';
+
+/**
+ * The web page arrives with a snapshot of the first screen drawn at build
+ * time (tools/web/prerender.mjs renders `LaunchSnapshot` with the app's own
+ * components). At start-up's attach step the app hydrates it, keeping its
+ * nodes, when the page shows what the snapshot shows: the dashboard at "/"
+ * in a left-to-right locale. Anywhere else the app draws afresh.
+ */
+export const SNAPSHOT_PATH = '/';
+export const SNAPSHOT_LOCALE: AppLocale = { tag: 'en-US', rightToLeft: false };
+
+/** The attribute of the page's root element that says it holds the snapshot. */
+export const SNAPSHOT_MARKER = 'data-launch-snapshot';
+
+/** Whether the root element holds a snapshot this page and locale may take over as it is. */
+export function hydratesLaunchSnapshot(locale: AppLocale): boolean {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
+  if (window.location.pathname !== SNAPSHOT_PATH) return false;
+  if (!document.getElementById('root')?.hasAttribute(SNAPSHOT_MARKER)) return false;
+  return locale.tag === SNAPSHOT_LOCALE.tag && locale.rightToLeft === SNAPSHOT_LOCALE.rightToLeft;
+}
+
+/** The window at "/" as the snapshot draws it. Registers the fonts first, so the page can preload them. */
+export function LaunchSnapshot() {
+  void loadAppFonts();
+  return (
+    <ServerContainer location={{ pathname: SNAPSHOT_PATH, search: '' }}>
+      <SnapshotRoot root={{ config: getAppConfig(), locale: SNAPSHOT_LOCALE }} />
+    </ServerContainer>
+  );
+}

@@ -1,0 +1,95 @@
+// @ts-check
+// How the launch snapshot goes into index.html. The snapshot is the first
+// screen as the app draws it at "/" (see prerender.mjs); the page shows it
+// before any script runs, and the app takes it over once it is live.
+
+/** The attribute of #root saying it holds the snapshot (the app checks it before it hydrates). */
+export const SNAPSHOT_MARKER = 'data-launch-snapshot';
+
+/**
+ * Runs before the page's content is parsed. Until the app is live, a tap on
+ * a snapshot tile is noted by the tile's position (the app opens it once it
+ * is live) and kept from the snapshot's elements, so it is handled once.
+ */
+const CATCH_EARLY_TAPS = `(function () {
+  var page = window;
+  function tileOf(event) {
+    if (page.__appLive) return null;
+    var target = event.target;
+    var tile = target && target.closest ? target.closest('#root[${SNAPSHOT_MARKER}] [data-testid="dashboard-tile"]') : null;
+    return tile;
+  }
+  function hold(event) {
+    if (tileOf(event)) event.stopPropagation();
+  }
+  ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'].forEach(function (type) {
+    addEventListener(type, hold, true);
+  });
+  addEventListener('click', function (event) {
+    var tile = tileOf(event);
+    if (!tile) return;
+    event.stopPropagation();
+    event.preventDefault();
+    var tiles = document.querySelectorAll('#root [data-testid="dashboard-tile"]');
+    page.__launchTap = Array.prototype.indexOf.call(tiles, tile);
+  }, true);
+})();`;
+
+/**
+ * Runs right after #root is parsed: the snapshot shows the dashboard at "/",
+ * so any other address (a deep link) shows the plain launch background.
+ */
+const ONLY_AT_ROOT = `(function () {
+  if (location.pathname === '/') return;
+  var root = document.getElementById('root');
+  root.removeAttribute('${SNAPSHOT_MARKER}');
+  root.replaceChildren();
+})();`;
+
+/** Families named by the snapshot's markup and style sheet. */
+function familiesUsed(/** @type {string} */ text) {
+  return new Set([...text.matchAll(/font-family:\s*"?([\w-]+)/g)].map((match) => /** @type {string} */ (match[1])));
+}
+
+/**
+ * The <head> part: the tap catcher, the snapshot's style sheet, its fonts
+ * (each face declared, preloads only for the faces the first screen draws)
+ * and the preloads of its pictures.
+ * @param {{ html: string, style: string, fonts: string[] }} snapshot
+ */
+export function launchHead(snapshot) {
+  const { preloads } = splitHoisted(snapshot.html);
+  const used = familiesUsed(`${snapshot.html}\n${snapshot.style}`);
+  /** @type {string[]} */
+  const fontTags = [];
+  const style = snapshot.fonts.find((tag) => tag.startsWith('<style'));
+  if (style) fontTags.push(style);
+  for (const tag of snapshot.fonts) {
+    if (!tag.startsWith('<link')) continue;
+    const family = [...used].find((name) => tag.includes(`/${name}.`));
+    if (family) fontTags.push(tag);
+  }
+  return [`<script>${CATCH_EARLY_TAPS}</script>`, snapshot.style, ...fontTags, ...preloads].join('\n');
+}
+
+/** @param {{ html: string }} snapshot */
+export function launchRoot(snapshot) {
+  const { body } = splitHoisted(snapshot.html);
+  return `<div id="root" ${SNAPSHOT_MARKER}>${body}</div>\n<script>${ONLY_AT_ROOT}</script>`;
+}
+
+/**
+ * React puts the preloads of the pictures it renders in front of the markup;
+ * they belong in <head>, outside the element the app hydrates.
+ * @param {string} html
+ */
+export function splitHoisted(html) {
+  /** @type {string[]} */
+  const preloads = [];
+  let rest = html;
+  for (let match = /^<link\b[^>]*\/?>/.exec(rest); match; match = /^<link\b[^>]*\/?>/.exec(rest)) {
+    preloads.push(match[0]);
+    rest = rest.slice(match[0].length);
+  }
+  return { preloads, body: rest };
+}

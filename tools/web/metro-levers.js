@@ -1,0 +1,50 @@
+// @ts-check
+// Bundler changes that make the web app's first screen cheaper to load.
+// Each one was measured with `npm run bench` (see docs/performance.md).
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/**
+ * react-native-paper draws its own icons (and its default for every `icon`
+ * prop) with the whole MaterialCommunityIcons set: a 7,000-name glyph map in
+ * the bundle although the app draws none of them. The module is swapped for
+ * one that draws the few names Paper's components use from a small map.
+ */
+const PAPER_ICON_MODULE = /[\\/]react-native-paper[\\/](?:src|lib[\\/](?:module|commonjs))[\\/]components[\\/]MaterialCommunityIcon\.(?:tsx|js)$/;
+const PAPER_ICON_REPLACEMENT = path.join(ROOT, 'src', 'ui', 'paperIcon.tsx');
+
+/**
+ * @param {import('expo/metro-config').MetroConfig} config
+ * @returns {import('expo/metro-config').MetroConfig}
+ */
+function withStartupLevers(config) {
+  const upstreamResolve = config.resolver?.resolveRequest;
+  const getTransformOptions = config.transformer?.getTransformOptions;
+  return {
+    ...config,
+    resolver: {
+      ...config.resolver,
+      resolveRequest(context, moduleName, platform) {
+        const resolution = upstreamResolve
+          ? upstreamResolve(context, moduleName, platform)
+          : context.resolveRequest(context, moduleName, platform);
+        if (resolution.type === 'sourceFile' && PAPER_ICON_MODULE.test(resolution.filePath)) {
+          return { type: 'sourceFile', filePath: PAPER_ICON_REPLACEMENT };
+        }
+        return resolution;
+      },
+    },
+    transformer: {
+      ...config.transformer,
+      // Modules are evaluated when first used rather than all at start: most
+      // of a library's modules are never reached while the dashboard starts.
+      async getTransformOptions(...args) {
+        const upstream = getTransformOptions ? await getTransformOptions(...args) : {};
+        return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
+      },
+    },
+  };
+}
+
+module.exports = { withStartupLevers, PAPER_ICON_MODULE };
