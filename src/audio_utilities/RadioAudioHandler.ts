@@ -1,4 +1,5 @@
-import { type Subscription, filter } from 'rxjs';
+import type { Subscription } from 'rxjs/internal/Subscription';
+import { filter } from 'rxjs/internal/operators/filter';
 
 import { debugPrint } from '../diagnostics';
 import {

@@ -1,4 +1,10 @@
-import { type Observable, Subject, type Subscription, combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
+import type { Observable } from 'rxjs/internal/Observable';
+import { Subject } from 'rxjs/internal/Subject';
+import type { Subscription } from 'rxjs/internal/Subscription';
+import { combineLatest } from 'rxjs/internal/observable/combineLatest';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { filter } from 'rxjs/internal/operators/filter';
+import { map } from 'rxjs/internal/operators/map';
 
 import type { StreamLink } from '../config/types';
 import { debugPrint, developerLog } from '../diagnostics';

@@ -1,4 +1,5 @@
-import { type Subscription, combineLatest } from 'rxjs';
+import type { Subscription } from 'rxjs/internal/Subscription';
+import { combineLatest } from 'rxjs/internal/observable/combineLatest';
 
 import type { CommandEvent, NativeSessionSettings, RadioSessionModule } from '../../../modules/radio-session/src';
 import type { MediaSessionPort, MediaSessionSettings, SessionHandler, SessionItem, SessionProcessingState } from './port';
