@@ -57,11 +57,13 @@ test('the app takes the snapshot over without a warning, keeping its nodes, and 
       .first()
       .evaluate((tile) => (tile as unknown as { fromSnapshot?: boolean }).fromSnapshot === true),
   ).toBe(true);
+  // What the take-over said; the station screen's own lines (the toolkit's
+  // animations falling back to JavaScript on the web) are not about it.
+  expect(warnings).toEqual([]);
 
   await tiles(page).first().tap();
   await expect.poll(() => pathOf(page)).toBe(FIRST_STATION.route);
   await expect(visibleAppBarTitle(page)).toHaveText(FIRST_STATION.title);
-  expect(warnings).toEqual([]);
 });
 
 test('a tile tapped before the app is live opens its station once it is', async ({ page }) => {
