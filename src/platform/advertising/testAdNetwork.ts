@@ -157,6 +157,8 @@ function bannerCreative(unitId: string, size: AdSize): HTMLElement {
     font: '14px/1.2 sans-serif',
     overflow: 'hidden',
   });
+  // The creative is English whatever the page's direction ("320 × 50" must not read "50 × 320").
+  box.dir = 'ltr';
   box.dataset.testid = 'test-ad-banner';
   box.dataset.unitId = unitId;
   box.setAttribute('role', 'img');
