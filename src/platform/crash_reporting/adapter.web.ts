@@ -1,4 +1,4 @@
 import type { CrashReporterPort } from './port';
-import { sentryReporter } from './sentryReporter';
+import { webSentryReporter } from './webSentryReporter';
 
-export const crashReporter: CrashReporterPort = sentryReporter();
+export const crashReporter: CrashReporterPort = webSentryReporter();
