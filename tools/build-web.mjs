@@ -32,6 +32,13 @@ export const DEFAULT_STAND_IN_ORIGIN = 'http://127.0.0.1:8790';
 const DEFAULT_OUT = { production: 'dist', demo: 'dist-demo' };
 
 /**
+ * The bundler drops the exports no module imports (production exports
+ * only): most of the crash-reporting SDK's core and of the libraries'
+ * index modules. Measured in docs/performance.md.
+ */
+const TREE_SHAKING = Object.freeze({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
+
+/**
  * `text` as a bare http(s) origin ("http://127.0.0.1:8790"); throws for
  * anything else (a path, a query, credentials, another scheme).
  * @param {string} text
@@ -58,7 +65,9 @@ export function checkStandInOrigin(text) {
  * @returns {NodeJS.ProcessEnv}
  */
 export function buildEnv({ flavor, outDir, standInOrigin }, base = process.env) {
-  const env = /** @type {NodeJS.ProcessEnv} */ (/** @type {unknown} */ ({ ...base, EXPO_PUBLIC_APP_FLAVOR: flavor, TMPDIR: cacheDir(outDir) }));
+  const env = /** @type {NodeJS.ProcessEnv} */ (
+    /** @type {unknown} */ ({ ...base, ...TREE_SHAKING, EXPO_PUBLIC_APP_FLAVOR: flavor, TMPDIR: cacheDir(outDir) })
+  );
   delete env.EXPO_PUBLIC_STAND_IN_ORIGIN;
   if (flavor === 'demo') env.EXPO_PUBLIC_STAND_IN_ORIGIN = checkStandInOrigin(standInOrigin ?? DEFAULT_STAND_IN_ORIGIN);
   return env;

@@ -375,7 +375,9 @@ launch snapshot.
 | Paper's Babel plugin, its MD2 themes from their own files | 280.4 KiB (−45.3) |
 | rxjs parts from their own modules | 260.4 KiB (−20.0) |
 | station and about screens loaded on first use (\`import()\`) | 260.8 KiB (+0.4; their chunks are small so far) |
-| search, privacy notice, rate prompt, advertising and crash reporting merged (their heavy parts load on use) | see the figures below |
+| search, privacy notice, rate prompt, advertising and crash reporting merged (their heavy parts load on use) | 636.5 KiB (crash SDK 251 of it) |
+| web crash reporter on the Sentry SDK's core alone (own client, \`fetch\` transport, stack parser; no browser SDK) | 395.2 KiB (−241.3) |
+| Expo's tree shaking in production exports (\`EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH\`, \`EXPO_UNSTABLE_TREE_SHAKING\`, set by \`tools/build-web.mjs\`) | 308.5 KiB (−86.7) |
 
 The launch snapshot is what moves the first tile ahead of the baseline:
 the page's HTML already holds it, drawn by the app's own components at
