@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { ABOUT_ROUTE, FIRST_STATION, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
 import { expect, test } from './fixtures';
@@ -150,6 +150,25 @@ test('an ad that never calls back after show does not strand the navigation', as
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
 });
 
+/** The crash ingest stand-in's event whose exception mentions `text`, once it has come. */
+function ingestedEvent(request: APIRequestContext, standInOrigin: string, text: string) {
+  return async () => {
+    const { envelopes } = (await (await request.get(`${standInOrigin}/api/received`)).json()) as {
+      envelopes: { items: { header: { type: string }; payload: Record<string, unknown> }[] }[];
+    };
+    const event = envelopes
+      .flatMap((envelope) => envelope.items)
+      .find((item) => item.header.type === 'event' && JSON.stringify(item.payload.exception ?? '').includes(text));
+    return event?.payload;
+  };
+}
+
+const REPORTED_SCOPE = {
+  release: 'net.quillet.dev510372.app839164+1.9+1036@2.76.4',
+  user: { id: '51693' },
+  tags: { builderVersion: '2.76.4', appId: 'net.quillet.dev510372.app839164', appVersion: '1.9', versionCode: '1036' },
+};
+
 test('an error raised in the app reaches the crash ingest with the release, the user and the four tags', async ({
   page,
   standInOrigin,
@@ -165,22 +184,48 @@ test('an error raised in the app reaches the crash ingest with the release, the 
     window.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
   }, message);
 
-  await expect
-    .poll(
-      async () => {
-        const { envelopes } = (await (await request.get(`${standInOrigin}/api/received`)).json()) as {
-          envelopes: { items: { header: { type: string }; payload: Record<string, unknown> }[] }[];
-        };
-        const event = envelopes
-          .flatMap((envelope) => envelope.items)
-          .find((item) => item.header.type === 'event' && JSON.stringify(item.payload.exception ?? '').includes(message));
-        return event?.payload;
-      },
-      { timeout: 15_000 },
-    )
-    .toMatchObject({
-      release: 'net.quillet.dev510372.app839164+1.9+1036@2.76.4',
-      user: { id: '51693' },
-      tags: { builderVersion: '2.76.4', appId: 'net.quillet.dev510372.app839164', appVersion: '1.9', versionCode: '1036' },
-    });
+  await expect.poll(ingestedEvent(request, standInOrigin, message), { timeout: 15_000 }).toMatchObject(REPORTED_SCOPE);
+});
+
+test('an unhandled promise rejection reaches the crash ingest as not handled', async ({ page, standInOrigin, request }) => {
+  await fixRandom(page);
+  await page.goto('/');
+  await expectDashboard(page);
+  const message = `Rejected in the app at ${Date.now()}`;
+  // The window's report of a rejection nobody handled, without a real one failing the page.
+  await page.evaluate((text) => {
+    window.dispatchEvent(new PromiseRejectionEvent('unhandledrejection', { promise: Promise.resolve(), reason: new Error(text) }));
+  }, message);
+
+  await expect.poll(ingestedEvent(request, standInOrigin, message), { timeout: 15_000 }).toMatchObject({
+    ...REPORTED_SCOPE,
+    exception: { values: [{ type: 'Error', value: message, mechanism: { handled: false } }] },
+  });
+});
+
+test('with the crash ingest down or hanging, an error is reported without a console error and the app goes on', async ({
+  page,
+  expectLoadFailures,
+}) => {
+  await fixRandom(page);
+  let hung = 0;
+  // The first envelope never gets an answer, the others fail at once.
+  await page.route(/\/api\/\d+\/envelope\//, async (route) => {
+    hung += 1;
+    if (hung === 1) return;
+    await route.abort('connectionrefused');
+  });
+  expectLoadFailures(/\/api\/\d+\/envelope\//);
+  await page.goto('/');
+  await expectDashboard(page);
+  await page.evaluate(() => {
+    for (const text of ['First', 'Second', 'Third']) {
+      const error = new Error(`${text} error while the ingest is down`);
+      window.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
+    }
+  });
+  await expect.poll(() => hung).toBeGreaterThanOrEqual(3);
+
+  await tiles(page).first().tap();
+  await expect.poll(() => pathOf(page)).toBe(FIRST_STATION.route);
 });
