@@ -290,5 +290,6 @@ describe('tools/serve.mjs', () => {
       expect({ args, code: run.code, stdout: run.stdout }).toEqual({ args, code: 2, stdout: '' });
       expect(run.stderr).toContain(message);
     }
-  });
+    // Thirteen runs of the command, one after the other: room for a loaded machine.
+  }, 60_000);
 });

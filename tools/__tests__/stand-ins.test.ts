@@ -31,6 +31,15 @@ function send(origin: string, rawPath: string, method = 'GET', headers: Record<s
   });
 }
 
+/** The runner's output once it holds every one of `texts` (it writes after answering), or as it is after 5 s. */
+async function outputHolding(runner: { output: () => string }, ...texts: string[]): Promise<string> {
+  const deadline = Date.now() + 5000;
+  while (!texts.every((text) => runner.output().includes(text)) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return runner.output();
+}
+
 function start(script: string, args: string[]): Promise<{ child: ChildProcess; url: string; output: () => string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [script, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -136,7 +145,7 @@ describe('tools/stand-ins/run.mjs with stand-ins', () => {
   it('turns a failing stand-in into a 500', async () => {
     const answer = await send(runner.url, '/echo/deeper/fail');
     expect(answer.status).toBe(500);
-    expect(runner.output()).toContain('asked to fail');
+    expect(await outputHolding(runner, 'asked to fail')).toContain('asked to fail');
   });
 
   it('allows loopback app origins only', async () => {
@@ -166,9 +175,9 @@ describe('tools/stand-ins/run.mjs with stand-ins', () => {
     expect(JSON.parse(before.body)).toEqual({ error: 'Stand-in /late failed' });
     expect((await send(runner.url, '/late/rejected')).status).toBe(500);
     expect(await send(runner.url, '/late/after')).toMatchObject({ status: 200, body: 'answered' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const output = runner.output();
-    for (const message of ['timer failed before the answer', 'promise nobody waits for', 'timer failed after the answer']) {
+    const messages = ['timer failed before the answer', 'promise nobody waits for', 'timer failed after the answer'];
+    const output = await outputHolding(runner, ...messages, '(later, outside its handler)');
+    for (const message of messages) {
       expect(output).toContain(message);
     }
     expect(output).toContain('Stand-in /late failed on GET /late/before (later, outside its handler)');
@@ -191,7 +200,8 @@ describe('tools/stand-ins/run.mjs with stand-ins', () => {
 
   it('calls start hooks with the runner’s address, and stop hooks when it closes', async () => {
     expect(JSON.parse((await send(runner.url, '/hooked')).body)).toEqual({ host: '127.0.0.1', origin: runner.url });
-    const exited = new Promise((resolve) => runner.child.once('exit', resolve));
+    // 'close' comes once the output pipes are drained too.
+    const exited = new Promise((resolve) => runner.child.once('close', resolve));
     runner.child.kill('SIGTERM');
     await exited;
     expect(runner.output()).toContain('stopped /hooked');
