@@ -22,6 +22,7 @@ import { createServer } from 'node:https';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readBody, refuseForeignHost, sendJson, setCorsHeaders } from './http.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -50,65 +51,6 @@ export async function buildKeys() {
  */
 export function expectedSignature(key, message) {
   return createHmac('sha1', Buffer.from(key, 'utf8')).update(message, 'utf8').digest('base64url').toLowerCase();
-}
-
-/**
- * @param {import('node:http').IncomingMessage} req
- * @returns {Promise<string>}
- */
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    let size = 0;
-    req.on('data', (/** @type {Buffer} */ chunk) => {
-      size += chunk.length;
-      if (size > 1_000_000) req.destroy(new Error('Body too large'));
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-/**
- * @param {import('node:http').ServerResponse} res
- * @param {number} status
- * @param {unknown} value
- */
-function sendJson(res, status, value) {
-  const body = JSON.stringify(value, null, 2) + '\n';
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
-  res.end(body);
-}
-
-const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
-
-/** @param {string} origin */
-function isLoopbackOrigin(origin) {
-  try {
-    const { protocol, hostname } = new URL(origin);
-    return (protocol === 'http:' || protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
-  } catch {
-    return false;
-  }
-}
-
-/**
- * @param {import('node:http').IncomingMessage} req
- * @param {import('node:http').ServerResponse} res
- */
-function setCorsHeaders(req, res) {
-  const origin = req.headers.origin;
-  res.setHeader('Vary', 'Origin');
-  if (origin === undefined || !isLoopbackOrigin(origin)) return;
-  res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type');
-  res.setHeader('Access-Control-Max-Age', '600');
-  if (req.headers['access-control-request-private-network'] === 'true') {
-    res.setHeader('Access-Control-Allow-Private-Network', 'true');
-  }
 }
 
 /**
@@ -146,10 +88,7 @@ export function createAdServer(keys) {
     const query = Object.fromEntries(url.searchParams);
     const route = `${req.method} ${url.pathname}`;
 
-    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
-      sendJson(res, 403, { error: 'The ad server stand-in answers requests to 127.0.0.1, localhost or [::1] only' });
-      return;
-    }
+    if (refuseForeignHost(req, res, 'The ad server stand-in answers')) return;
     if (route === 'GET /v3/ping/') {
       pings.push({ at: Date.now(), query });
       const { status, body, contentType, delayMs } = answer;
@@ -192,7 +131,7 @@ export function createAdServer(keys) {
       /** @type {Partial<PingAnswer>} */
       let next;
       try {
-        next = JSON.parse(await readBody(req));
+        next = JSON.parse((await readBody(req, 1_000_000)).toString('utf8'));
       } catch {
         sendJson(res, 400, { error: 'Send a JSON object: { status?, body, contentType?, delayMs? }' });
         return;

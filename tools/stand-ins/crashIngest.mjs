@@ -6,30 +6,12 @@
 //   POST   /api/<project>/envelope/   one envelope (newline-separated JSON)
 //   GET    /api/received              { envelopes: [{ header, items: [{ header, payload }] }] }
 //   DELETE /api/received              forgets them
-import { Buffer } from 'node:buffer';
 import { gunzipSync } from 'node:zlib';
+
+import { readBody, sendJson } from './http.mjs';
 
 /** The demo build's DSN: its public key and project number. */
 export const DEMO_DSN = Object.freeze({ publicKey: 'd5cfe7bd268f541c3710453196ca68e8', project: '6210666' });
-
-/**
- * @param {import('node:http').IncomingMessage} req
- * @returns {Promise<Buffer>}
- */
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    let size = 0;
-    req.on('data', (/** @type {Buffer} */ chunk) => {
-      size += chunk.length;
-      if (size > 5_000_000) req.destroy(new Error('Envelope too large'));
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
 
 /** @param {string} line */
 function parseJson(line) {
@@ -73,17 +55,6 @@ export function parseEnvelope(body) {
 }
 
 /**
- * @param {import('node:http').ServerResponse} res
- * @param {number} status
- * @param {unknown} value
- */
-function sendJson(res, status, value) {
-  const body = JSON.stringify(value) + '\n';
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
-  res.end(body);
-}
-
-/**
  * @param {import('node:http').IncomingMessage} req
  * @param {URL} url
  */
@@ -122,7 +93,7 @@ export function createCrashIngest(dsn = DEMO_DSN) {
           sendJson(res, 403, { error: 'Unknown public key' });
           return;
         }
-        let body = await readBody(req);
+        let body = await readBody(req, 5_000_000);
         if (req.headers['content-encoding'] === 'gzip') body = gunzipSync(body);
         const envelope = parseEnvelope(body);
         envelopes.push(envelope);

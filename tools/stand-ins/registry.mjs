@@ -23,7 +23,7 @@
 //   async stop() { server.close(); },
 //
 // Such a listener should refuse foreign Host headers too (`refuseForeignHost`
-// in run.mjs).
+// in http.mjs, with the CORS and JSON helpers every stand-in shares).
 
 /**
  * @typedef {object} StandInRunner

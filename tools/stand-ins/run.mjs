@@ -10,11 +10,12 @@
 // A request whose Host is not a loopback name is refused: a page elsewhere
 // cannot reach the stand-ins through a DNS name it points at 127.0.0.1.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
 import { isMainModule, listen, serveInForeground, serverUrl, takePortOption } from '../cli.mjs';
+import { refuseForeignHost, sendJson, setCorsHeaders } from './http.mjs';
 import { standIns as registered } from './registry.mjs';
+
 
 /** @typedef {import('./registry.mjs').StandIn} StandIn */
 
@@ -28,63 +29,6 @@ const running = new AsyncLocalStorage();
 
 export const DEFAULT_PORT = 8790;
 export const HOST = '127.0.0.1';
-
-/**
- * True for http(s) origins on this machine (the app is served from one).
- * @param {string} origin
- */
-function isLoopbackOrigin(origin) {
-  try {
-    const { protocol, hostname } = new URL(origin);
-    return (protocol === 'http:' || protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
-  } catch {
-    return false;
-  }
-}
-
-// 127.0.0.1, localhost or [::1], with or without a port.
-const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
-
-/**
- * Answers 403 and true when the request's Host header is not a loopback name.
- * @param {import('node:http').IncomingMessage} req
- * @param {import('node:http').ServerResponse} res
- */
-export function refuseForeignHost(req, res) {
-  const host = req.headers.host;
-  if (host !== undefined && LOOPBACK_HOST.test(host)) return false;
-  sendJson(res, 403, { error: 'The stand-ins answer requests to 127.0.0.1, localhost or [::1] only' });
-  return true;
-}
-
-/**
- * @param {import('node:http').IncomingMessage} req
- * @param {import('node:http').ServerResponse} res
- */
-function setCorsHeaders(req, res) {
-  const origin = req.headers.origin;
-  res.setHeader('Vary', 'Origin');
-  if (origin === undefined || !isLoopbackOrigin(origin)) return;
-  res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type');
-  res.setHeader('Access-Control-Expose-Headers', '*');
-  res.setHeader('Access-Control-Max-Age', '600');
-  if (req.headers['access-control-request-private-network'] === 'true') {
-    res.setHeader('Access-Control-Allow-Private-Network', 'true');
-  }
-}
-
-/**
- * @param {import('node:http').ServerResponse} res
- * @param {number} status
- * @param {unknown} value
- */
-function sendJson(res, status, value) {
-  const body = JSON.stringify(value, null, 2) + '\n';
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
-  res.end(body);
-}
 
 /**
  * Checks the stand-ins and orders them longest prefix first.
