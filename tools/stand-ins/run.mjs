@@ -16,7 +16,6 @@ import { isMainModule, listen, serveInForeground, serverUrl, takePortOption } fr
 import { refuseForeignHost, sendJson, setCorsHeaders } from './http.mjs';
 import { standIns as registered } from './registry.mjs';
 
-
 /** @typedef {import('./registry.mjs').StandIn} StandIn */
 
 /**
