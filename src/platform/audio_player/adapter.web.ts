@@ -322,32 +322,43 @@ type DashModule = typeof import('dashjs');
 let hlsModule: Promise<HlsModule> | undefined;
 let dashModule: Promise<DashModule> | undefined;
 
-function hlsConnection(element: HTMLAudioElement, uri: URL, events: ConnectionEvents): Connection {
+/**
+ * What a streaming library (hls.js, dashjs) attached to the element gives
+ * back: how to take it off again, and a way to hear of its fatal errors.
+ */
+interface LibraryAttachment {
+  readonly destroy: () => void;
+  /** Calls `onFatal` for each error the library cannot recover from. */
+  readonly onFatal: (onFatal: (error: PlayerPlatformError, detail: string) => void) => void;
+}
+
+/**
+ * A connection through a streaming library: ready once the element can play,
+ * failed when the library gives up first (or the stream does not answer);
+ * a fatal error after that is a drop, for the reconnect policy.
+ */
+function libraryConnection(
+  element: HTMLAudioElement,
+  events: ConnectionEvents,
+  attach: (signal: AbortSignal) => Promise<LibraryAttachment | Connection>,
+): Connection {
   const closing = new AbortController();
   let destroy = () => undefined as void;
   const ready = (async () => {
-    if (element.canPlayType('application/vnd.apple.mpegurl') !== '' && !window.MediaSource) {
-      const plain = plainConnection(element, uri, events);
-      destroy = plain.close;
-      return plain.ready;
+    const attached = await attach(closing.signal);
+    if ('ready' in attached) {
+      destroy = attached.close;
+      return attached.ready;
     }
-    hlsModule ??= import('hls.js');
-    const { default: Hls } = await hlsModule;
-    if (closing.signal.aborted) throw new DOMException('Closed', 'AbortError');
-    if (!Hls.isSupported()) throw new PlayerPlatformError('unsupported', 'This browser cannot play HLS streams');
-    const hls = new Hls({ liveDurationInfinity: true });
-    destroy = () => hls.destroy();
+    destroy = attached.destroy;
     let isReady = false;
     const failed = new Promise<never>((_, reject) => {
-      hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (!data.fatal) return;
-        if (isReady) events.dropped(`hls ${data.type}: ${data.details}`);
-        else reject(new PlayerPlatformError('hls', `The HLS stream cannot be played (${data.details})`, { type: data.type }));
+      attached.onFatal((error, detail) => {
+        if (isReady) events.dropped(detail);
+        else reject(error);
       });
     });
     failed.catch(() => undefined);
-    hls.loadSource(uri.href);
-    hls.attachMedia(element);
     await timeout(Promise.race([elementReady(element, closing.signal), failed]), LOAD_TIMEOUT, () => new PlayerPlatformError('timeout', 'The stream did not answer'));
     isReady = true;
     watchElementDrops(element, closing.signal, events);
@@ -360,34 +371,52 @@ function hlsConnection(element: HTMLAudioElement, uri: URL, events: ConnectionEv
   return { ready, close };
 }
 
+const closedError = () => new DOMException('Closed', 'AbortError');
+
+function hlsConnection(element: HTMLAudioElement, uri: URL, events: ConnectionEvents): Connection {
+  return libraryConnection(element, events, async (signal) => {
+    // Browsers that play HLS themselves (and have no MSE for hls.js) get the plain element.
+    if (element.canPlayType('application/vnd.apple.mpegurl') !== '' && !window.MediaSource) {
+      return plainConnection(element, uri, events);
+    }
+    hlsModule ??= import('hls.js');
+    const { default: Hls } = await hlsModule;
+    if (signal.aborted) throw closedError();
+    if (!Hls.isSupported()) throw new PlayerPlatformError('unsupported', 'This browser cannot play HLS streams');
+    const hls = new Hls({ liveDurationInfinity: true });
+    const attachment: LibraryAttachment = {
+      destroy: () => hls.destroy(),
+      onFatal: (onFatal) =>
+        hls.on(Hls.Events.ERROR, (_event, data) => {
+          if (!data.fatal) return;
+          onFatal(
+            new PlayerPlatformError('hls', `The HLS stream cannot be played (${data.details})`, { type: data.type }),
+            `hls ${data.type}: ${data.details}`,
+          );
+        }),
+    };
+    hls.loadSource(uri.href);
+    hls.attachMedia(element);
+    return attachment;
+  });
+}
+
 function dashConnection(element: HTMLAudioElement, uri: URL, events: ConnectionEvents): Connection {
-  const closing = new AbortController();
-  let destroy = () => undefined as void;
-  const ready = (async () => {
+  return libraryConnection(element, events, async (signal) => {
     dashModule ??= import('dashjs');
     const dashjs = await dashModule;
-    if (closing.signal.aborted) throw new DOMException('Closed', 'AbortError');
+    if (signal.aborted) throw closedError();
     const player = dashjs.MediaPlayer().create();
-    destroy = () => player.reset();
-    let isReady = false;
-    const failed = new Promise<never>((_, reject) => {
-      player.on(dashjs.MediaPlayer.events.ERROR, (event: unknown) => {
-        if (isReady) events.dropped('dash error');
-        else reject(new PlayerPlatformError('dash', 'The DASH stream cannot be played', event));
-      });
-    });
-    failed.catch(() => undefined);
+    const attachment: LibraryAttachment = {
+      destroy: () => player.reset(),
+      onFatal: (onFatal) =>
+        player.on(dashjs.MediaPlayer.events.ERROR, (event: unknown) =>
+          onFatal(new PlayerPlatformError('dash', 'The DASH stream cannot be played', event), 'dash error'),
+        ),
+    };
     player.initialize(element, uri.href, false);
-    await timeout(Promise.race([elementReady(element, closing.signal), failed]), LOAD_TIMEOUT, () => new PlayerPlatformError('timeout', 'The stream did not answer'));
-    isReady = true;
-    watchElementDrops(element, closing.signal, events);
-  })();
-  const close = () => {
-    closing.abort();
-    destroy();
-  };
-  ready.catch(() => close());
-  return { ready, close };
+    return attachment;
+  });
 }
 
 class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
