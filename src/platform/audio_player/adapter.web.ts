@@ -47,6 +47,9 @@ let soundingPlayer: WebAudioPlayer<unknown> | undefined;
 /** The metadata path cannot be used for this stream; the element plays it directly. */
 class NoIcy extends Error {}
 
+/** How a connection that was closed before it was ready fails. */
+const closedError = () => new DOMException('Closed', 'AbortError');
+
 interface Connection {
   /** Settles when the element can play, or rejects when the source cannot be loaded. */
   readonly ready: Promise<void>;
@@ -114,7 +117,7 @@ function elementReady(element: HTMLAudioElement, signal: AbortSignal): Promise<v
     };
     const onAbort = () => {
       done();
-      reject(new DOMException('Closed', 'AbortError'));
+      reject(closedError());
     };
     if (element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) {
       resolve();
@@ -190,7 +193,7 @@ function icyConnection(element: HTMLAudioElement, uri: URL, events: ConnectionEv
     objectUrl = URL.createObjectURL(mediaSource);
     element.src = objectUrl;
     await new Promise<void>((resolve) => mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }));
-    if (closing.signal.aborted) throw new DOMException('Closed', 'AbortError');
+    if (closing.signal.aborted) throw closedError();
     const buffer = mediaSource.addSourceBuffer(mseType);
     buffer.mode = 'sequence';
     const feeder = new BufferFeeder(element, buffer);
@@ -370,8 +373,6 @@ function libraryConnection(
   ready.catch(() => close());
   return { ready, close };
 }
-
-const closedError = () => new DOMException('Closed', 'AbortError');
 
 function hlsConnection(element: HTMLAudioElement, uri: URL, events: ConnectionEvents): Connection {
   return libraryConnection(element, events, async (signal) => {
