@@ -115,6 +115,11 @@ export abstract class PlaylistPlayer<Tag> implements AudioPlayerPort<Tag> {
 
   async stop(): Promise<void> {
     if (this.disposed) return;
+    this.halt();
+  }
+
+  /** Ends any load under way and releases the output, idle. */
+  private halt(): void {
     this.generation += 1;
     this.playingIntent = false;
     this.release();
@@ -135,11 +140,7 @@ export abstract class PlaylistPlayer<Tag> implements AudioPlayerPort<Tag> {
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
-    this.generation += 1;
-    this.playingIntent = false;
-    this.release();
-    this.processing = 'idle';
-    this.emit();
+    this.halt();
     this.disposed = true;
     this.events.complete();
     this.indexes.complete();
