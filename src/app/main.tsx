@@ -8,6 +8,7 @@ import { layoutDirection } from '../platform/layout_direction';
 import { locales } from '../platform/locales';
 import { firebase } from '../platform/firebase';
 import { preferences } from '../platform/preferences';
+import { lazy } from '../state/lazy';
 import { FirebaseAnalyticsListener } from '../telemetry/FirebaseAnalyticsListener';
 import { loadAppFonts } from '../ui/fonts';
 import { developerLog, silenceDebugPrint } from '../diagnostics';
@@ -24,8 +25,11 @@ const attached = new Promise<AttachedRoot>((resolve) => {
   attach = resolve;
 });
 
+/** The app's locale, chosen once from the platform's preferred ones. */
+const chosenLocale = lazy(() => chooseLocales(locales.preferred()));
+
 function attachRoot(config: AppConfig): void {
-  const { supported, rightToLeft } = chooseLocales(locales.preferred());
+  const { supported, rightToLeft } = chosenLocale();
   layoutDirection.apply(supported[0]!, rightToLeft);
   // The first tap on a tile opens a station: its code loads while the root mounts.
   preloadStationScreen();
@@ -36,7 +40,7 @@ function attachRoot(config: AppConfig): void {
 export function main(): ComponentType {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   // Read by the web root as it mounts: take over the launch snapshot where it fits.
-  const { supported, rightToLeft } = chooseLocales(locales.preferred());
+  const { supported, rightToLeft } = chosenLocale();
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydratesLaunchSnapshot({
     tag: supported[0]!,
     rightToLeft,
