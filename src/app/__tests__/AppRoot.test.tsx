@@ -127,7 +127,8 @@ describe('AppRoot', () => {
 
   it('tells its observers about the first screen in order: the leading ones, route tracking, then the route observer', async () => {
     const { log, told, onObserverError } = renderRoot();
-    await waitFor(() => expect(log).toHaveLength(4));
+    // The first render of a cold test run compiles the whole root: give it time.
+    await waitFor(() => expect(log).toHaveLength(4), { timeout: 10_000 });
     expect(log).toEqual(order('push', appConfig.dashboardRoute));
     // Screens subscribe to the same route observer the navigator tells.
     expect(told.size).toBe(1);
@@ -152,7 +153,8 @@ describe('AppRoot', () => {
 
   it('at the first launch opens the privacy notice over the first screen; "OK" records it', async () => {
     const { write } = renderRoot({ stored: {} });
-    expect(await screen.findByText('Privacy Policy And GDPR')).toBeTruthy();
+    // The dialog's code loads on demand: on a cold run it is compiled first.
+    expect(await screen.findByText('Privacy Policy And GDPR', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText(/^To learn how we collect/)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(write).toHaveBeenCalledWith('launchNoticeShown', 'true');
@@ -161,7 +163,7 @@ describe('AppRoot', () => {
 
   it('shows no notice once it was shown', async () => {
     const { log } = renderRoot();
-    await waitFor(() => expect(log.length).toBeGreaterThanOrEqual(4));
+    await waitFor(() => expect(log.length).toBeGreaterThanOrEqual(4), { timeout: 10_000 });
     await act(async () => undefined);
     expect(screen.queryByText('Privacy Policy And GDPR')).toBeNull();
   });
