@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useSelector } from '../state/useSelector';
 import { cssColor, iconColor } from '../ui/theme';
+import { Icon } from '../ui/icons';
 import { sameEntry } from './MediaEntry';
 import { useStationScreen } from './StationScreenContext';
 import type { StationPlayerState } from './StationPlayerState';
@@ -65,10 +65,10 @@ export function PlayPauseButton() {
         icon={({ size }) => (
           <View style={{ width: size, height: size }}>
             <Animated.View style={[StyleSheet.absoluteFill, { opacity: icon.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
-              <MaterialIcons name="play-arrow" size={size} color={color} />
+              <Icon set="MaterialIcons" name="play-arrow" size={size} color={color} />
             </Animated.View>
             <Animated.View style={[StyleSheet.absoluteFill, { opacity: icon }]}>
-              <MaterialIcons name="pause" size={size} color={color} />
+              <Icon set="MaterialIcons" name="pause" size={size} color={color} />
             </Animated.View>
           </View>
         )}
@@ -121,7 +121,7 @@ function SkipButton({ direction }: { direction: 'previous' | 'next' }) {
       disabled={!enabled}
       onPress={onPress}
       iconColor={iconColor(theme.iconTheme)}
-      icon={({ size, color }) => <MaterialIcons name={direction === 'previous' ? 'skip-previous' : 'skip-next'} size={size} color={color} />}
+      icon={({ size, color }) => <Icon set="MaterialIcons" name={direction === 'previous' ? 'skip-previous' : 'skip-next'} size={size} color={color} />}
     />
   );
 }
@@ -135,7 +135,7 @@ function TrackListToggle({ open, onPress }: { open: boolean; onPress: () => void
       size={22}
       onPress={onPress}
       style={[styles.toggle, { backgroundColor: open ? cssColor(theme.colorScheme.primaryVariant) : 'transparent' }]}
-      icon={({ size }) => <MaterialIcons name="format-list-bulleted" size={size} color={iconColor(theme.iconTheme)} />}
+      icon={({ size }) => <Icon set="MaterialIcons" name="format-list-bulleted" size={size} color={iconColor(theme.iconTheme)} />}
     />
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { ScreenFrame } from '../screens/ScreenFrame';
 import { useSelector } from '../state/useSelector';
 import { useActiveStationTracker, useAppConfig, useAppServices } from '../ui/context';
 import { cssColor, screenTheme } from '../ui/theme';
+import { Icon } from '../ui/icons';
 import { ErrorPanel } from './ErrorPanel';
 import { NowPlayingText } from './NowPlayingText';
 import { ControlsRow } from './PlayerControls';
@@ -98,7 +98,7 @@ function PlayerBody() {
   return (
     <View style={styles.fill}>
       <View style={styles.imageArea} onLayout={(event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height)}>
-        <MaterialIcons name="music-note" size={100} color={placeholder} accessibilityElementsHidden importantForAccessibility="no" />
+        <Icon set="MaterialIcons" name="music-note" size={100} color={placeholder} />
         <Animated.View
           style={[
             styles.panel,

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
 import { useSelector } from '../state/useSelector';
 import { cssColor } from '../ui/theme';
+import { Icon } from '../ui/icons';
 import { PickerColumn } from './PickerColumn';
 import { SleepTimer } from './SleepTimer';
 import { useStationScreen } from './StationScreenContext';
@@ -61,7 +61,7 @@ export function SleepTimerButton() {
         onPress={() => (running ? timer.cancel() : open())}
         textColor={outline}
         style={[styles.button, { borderColor: isActive ? outline : cssColor(theme.colors.dividerColor) }]}
-        icon={({ size, color }) => <MaterialIcons name={running ? 'cancel' : 'bedtime'} size={size} color={color} />}
+        icon={({ size, color }) => <Icon set="MaterialIcons" name={running ? 'cancel' : 'bedtime'} size={size} color={color} />}
       >
         {label}
       </Button>

@@ -11,12 +11,20 @@ import type { IconFontFamily } from '../config/types';
 export const ICON_SETS = {
   MaterialIcons: {
     'arrow-back': 0xe5c4,
+    bedtime: 0xef44,
+    cancel: 0xe5c9,
     close: 0xe5cd,
+    'format-list-bulleted': 0xe241,
     info: 0xe88e,
     'info-outline': 0xe88f,
     menu: 0xe5d2,
     'more-vert': 0xe5d4,
+    'music-note': 0xe405,
+    pause: 0xe034,
+    'play-arrow': 0xe037,
     search: 0xe8b6,
+    'skip-next': 0xe044,
+    'skip-previous': 0xe045,
   },
   FontAwesome5_Solid: {
     info: 0xf129,
