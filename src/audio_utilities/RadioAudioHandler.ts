@@ -44,6 +44,8 @@ export class RadioAudioHandler implements SessionHandler {
   private readonly subscriptions: Subscription[] = [];
   private rememberedHeaders: IcyHeaders | undefined;
   private errorHandlingAllowed = true;
+  /** Counts the stream titles taken, so a title still decoding never replaces a newer one. */
+  private titleCount = 0;
   private disposed = false;
 
   /** Settles when the initialisation sequence has run (for tests and diagnostics). */
@@ -200,8 +202,22 @@ export class RadioAudioHandler implements SessionHandler {
     const interval = metadata.headers?.metadataInterval;
     const title = metadata.info?.title;
     if (interval === undefined || interval <= 0 || title === undefined || title.trim() === '') return;
-    const updated: MediaEntry = { ...entry, displayTitle: entry.title, displaySubtitle: decodeStreamTitle(title) };
-    this.replaceInQueue(index, updated);
+    const count = ++this.titleCount;
+    const decoded = decodeStreamTitle(title);
+    if (typeof decoded === 'string') {
+      this.showTitle(index, entry, decoded);
+      return;
+    }
+    void decoded.then((text) => {
+      // Shown only if it is still the newest title and the entry still plays.
+      const still = this.queueValue.value[index];
+      if (count !== this.titleCount || this.disposed || this.player.currentIndex !== index || still?.id !== entry.id) return;
+      this.showTitle(index, still, text);
+    }).catch((error: unknown) => debugPrint(`Showing the stream title failed: ${String(error)}`));
+  }
+
+  private showTitle(index: number, entry: MediaEntry, title: string): void {
+    this.replaceInQueue(index, { ...entry, displayTitle: entry.title, displaySubtitle: title });
   }
 
   private replaceInQueue(index: number, updated: MediaEntry): void {

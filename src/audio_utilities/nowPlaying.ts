@@ -1,5 +1,3 @@
-import { decodeHTML } from 'entities';
-
 import type { IcyHeaders } from '../platform/audio_player';
 
 /** Field by field: bitrate, genre, name, metadata interval, URL and public flag. */
@@ -15,11 +13,36 @@ export function sameIcyHeaders(a: IcyHeaders | undefined, b: IcyHeaders | undefi
   );
 }
 
+type Decode = (text: string) => string;
+let decoder: Promise<Decode> | undefined;
+
+/**
+ * The HTML decoder, loaded on first need: its table of named references is
+ * larger than the rest of playback, and most titles hold no reference at
+ * all. A failed load is tried again at the next title.
+ */
+function loadDecoder(): Promise<Decode> {
+  decoder ??= import('entities/decode').then(
+    (module) => module.decodeHTML,
+    (error: unknown) => {
+      decoder = undefined;
+      throw error;
+    },
+  );
+  return decoder;
+}
+
 /**
  * Decodes HTML character references in a stream title: the named references
  * of HTML5 and decimal and hexadecimal numeric ones. An ampersand that starts
- * no known reference stays as it is.
+ * no known reference stays as it is. A title without an ampersand comes back
+ * as it is, at once; one with an ampersand once the decoder has loaded (if it
+ * cannot load, the title as it came).
  */
-export function decodeStreamTitle(title: string): string {
-  return title.includes('&') ? decodeHTML(title) : title;
+export function decodeStreamTitle(title: string): string | Promise<string> {
+  if (!title.includes('&')) return title;
+  return loadDecoder().then(
+    (decode) => decode(title),
+    () => title,
+  );
 }

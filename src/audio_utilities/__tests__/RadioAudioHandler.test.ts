@@ -17,6 +17,8 @@ async function started(list: readonly MediaEntry[], index = 0, setup?: Parameter
   return { handler, player: players.last(), tracker };
 }
 
+/** Lets a title with references through the decoder, which loads on first need. */
+const decoded = () => settle(20);
 const HEADERS = { bitrate: 128, genre: 'Jazz', name: 'Demo', metadataInterval: 16000, url: 'http://radio.test', isPublic: true };
 
 describe('loading the playlist', () => {
@@ -117,6 +119,7 @@ describe('now playing', () => {
   it('puts the decoded stream title on the current entry and into the queue', async () => {
     const { handler, player, list } = await withMetadata();
     player.emitIcy({ headers: HEADERS, info: { title: 'Ella Fitzgerald &amp; Louis Armstrong - Cheek to Cheek' } });
+    await decoded();
     const current = handler.currentEntry.value;
     expect(current).toMatchObject({ id: list[0]!.id, displayTitle: 'stream 0', displaySubtitle: 'Ella Fitzgerald & Louis Armstrong - Cheek to Cheek' });
     expect(handler.queue.value[0]).toBe(current);
@@ -131,7 +134,27 @@ describe('now playing', () => {
   ])('decodes %s', async (_name, raw, shown) => {
     const { player, titles } = await withMetadata();
     player.emitIcy({ headers: HEADERS, info: { title: raw } });
+    await decoded();
     expect(titles()).toBe(shown);
+  });
+
+  it('never lets a title still decoding replace a newer one', async () => {
+    const { player, titles } = await withMetadata();
+    player.emitIcy({ headers: HEADERS, info: { title: 'Caf&#233; Society' } });
+    player.emitIcy({ headers: HEADERS, info: { title: 'Take Five' } });
+    expect(titles()).toBe('Take Five');
+    await decoded();
+    expect(titles()).toBe('Take Five');
+  });
+
+  it('drops a decoded title once another entry plays', async () => {
+    const { handler, player, titles, list } = await withMetadata();
+    player.emitIcy({ headers: HEADERS, info: { title: 'Caf&#233; Society' } });
+    await handler.skipToNext();
+    await decoded();
+    expect(handler.currentEntry.value?.id).toBe(list[1]!.id);
+    expect(titles()).toBe(list[1]!.displaySubtitle);
+    expect(handler.queue.value[0]).toBe(list[0]);
   });
 
   it.each([
