@@ -5,7 +5,6 @@ import type { EventEndpointSettings } from '../config/types';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/app_lifecycle/port';
 import type { HttpClient } from '../platform/http/port';
 import { type Clock, type RandomSource, type TimerHandle, type Timers, randomInt } from './runtime';
-import { signEventMessage } from './signature';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -109,7 +108,7 @@ export class EventReporter {
     try {
       const t = String(this.deps.clock.now());
       const { appKey } = this.deps.settings;
-      const signature = this.sign(`${appKey}:${t}:admob:i`);
+      const signature = await this.sign(`${appKey}:${t}:admob:i`);
       const query = new URLSearchParams();
       query.append('_v', '3');
       query.append('a', appKey);
@@ -125,7 +124,9 @@ export class EventReporter {
     }
   }
 
-  sign(message: string): string {
+  /** The signer (HMAC-SHA1 and its encoding) loads on the first impression, which comes well after start-up. */
+  async sign(message: string): Promise<string> {
+    const { signEventMessage } = await import('./signature');
     return signEventMessage(this.deps.settings.signingKey, message);
   }
 
