@@ -125,9 +125,11 @@ describe('native events reach the audio service', () => {
     const { handler, headers, title } = await started([entry('http://radio.test/a.mp3', 'Demo')]);
     headers();
     title('Miles Davis &amp; Quintet &ndash; So What');
+    await flush();
     expect(handler.currentEntry.value).toMatchObject({ displayTitle: 'Demo', displaySubtitle: 'Miles Davis & Quintet – So What' });
 
     title('Tom &bogus; Jerry');
+    await flush();
     expect(handler.currentEntry.value?.displaySubtitle).toBe('Tom &bogus; Jerry');
 
     headers({ bitrate: 64 });
