@@ -5,7 +5,6 @@ import {
   type Theme,
   createNavigationContainerRef,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useRef } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import type { LaunchNoticeModel } from '../screens/LaunchNoticeModel';
 import { LaunchNoticeGate } from '../screens/LaunchNoticeGate';
 import { RatePromptDialog } from '../screens/RatePromptDialog';
 import type { RatePromptService } from '../screens/RatePromptService';
+import { createAppStackNavigator } from '../ui/appStack';
 import { AppProviders } from '../ui/AppProviders';
 import type { AppLocale, AppServices } from '../ui/context';
 import { cssColor } from '../ui/theme';
@@ -43,7 +43,7 @@ export interface AppRootProps {
   readonly initialMetrics?: Metrics;
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createAppStackNavigator();
 
 function stackOf(state: NavigationState | undefined): StackRoute[] {
   return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));

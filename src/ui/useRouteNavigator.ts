@@ -1,12 +1,12 @@
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import type { RouteNavigator } from '../navigation/types';
+import type { StackNavigation } from './stackNavigation';
 
 /** The app's navigator, seen from inside a screen. */
 export function useRouteNavigator(): RouteNavigator {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation>();
   return useMemo(
     () => ({
       push: (route: string) => navigation.push(route),
