@@ -1,4 +1,4 @@
-// Metro settings of the app. Expo's defaults, plus two changes that keep the
+// Metro settings of the app. Expo's defaults, plus three changes that keep the
 // web bundle's start small; `tools/web/metro-levers.js` explains each.
 const { getDefaultConfig } = require('expo/metro-config');
 

@@ -106,7 +106,7 @@ const nextFrames = (page: Page): Promise<unknown> =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 /**
- * The titles of all dashboard tiles in layout order. The list renders lazily,
+ * The titles of all dashboard tiles in layout order. The list may render lazily,
  * so it is scrolled through half a screen at a time; every tile seen is
  * placed by its position in the content, which keeps the order right however
  * the list renders its windows. At the end of the list it waits until a few

@@ -1,44 +1,18 @@
-import { type ComponentType, Suspense, lazy } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { findScreenEntry } from '../config/records';
 import type { AppConfig, ScreenConfig, ScreenEntry } from '../config/types';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { useAppConfig } from '../ui/context';
+import { onDemand } from '../ui/onDemand';
 import { cssColor, screenTheme } from '../ui/theme';
-
-/**
- * A screen whose code loads on demand (on the web a chunk of its own). Once
- * loaded it renders straight away: a screen that suspends on its first push
- * would show its placeholder for React's minimum fallback time (300 ms).
- */
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // Tried again on the next use (a chunk may fail while offline).
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
-  function Screen(props: P) {
-    const Component = loaded ?? Lazy;
-    return <Component {...props} />;
-  }
-  return { Screen, preload };
-}
 
 // Only the dashboard is part of the first screen; the others load on demand.
 const station = onDemand(() => import('../audio_utilities/RadioPlayerScreen').then((module) => module.RadioPlayerScreen));
 const about = onDemand(() => import('../screens/AboutScreen').then((module) => module.AboutScreen));
-const RadioPlayerScreen = station.Screen;
-const AboutScreen = about.Screen;
+const RadioPlayerScreen = station.Component;
+const AboutScreen = about.Component;
 
 /** Loads the station screen's code ahead of the first tap; a failure here is retried by the first push. */
 export function preloadStationScreen(): void {

@@ -13,7 +13,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig, useAppLocale, useAppServices, useStandardText } from '../ui/context';
-import { useOverlayBack } from '../ui/useOverlayBack';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { imageSource } from '../config/assets';
 import { ABOUT_ROUTE } from '../config/catalogue';
@@ -42,7 +41,8 @@ const HEADER_HEIGHT = 160;
 
 /**
  * The navigation drawer: a panel that slides in from the left over a scrim.
- * It stays mounted until its closing slide has finished.
+ * It stays mounted until its closing slide has finished. The frame loads it
+ * on demand and registers the open drawer with the back action.
  */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const [progress] = useState(() => new Animated.Value(0));
@@ -61,9 +61,6 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     });
     return () => slide.stop();
   }, [open, progress]);
-
-  // The back action (Escape, the browser's Back, Android's back button) closes an open drawer.
-  useOverlayBack('drawer', open, onClose);
 
   if (!mounted) return null;
   return <DrawerPanel progress={progress} open={open} onClose={onClose} />;

@@ -1,7 +1,6 @@
 import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   type GestureResponderEvent,
   Image,
   type LayoutChangeEvent,
@@ -9,6 +8,7 @@ import {
   type NativeSyntheticEvent,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -79,8 +79,8 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
   // The header reads the offset from here, so scrolling rebuilds the header
   // alone, never the frame around the list.
   const [offsets] = useState(() => new StateHolder(headerOffset(scrollMemory.offset(OFFSET_KEY)), Object.is));
-  const listRef = useRef<FlatList<Row>>(null);
-  const scrollTo = useCallback((y: number) => listRef.current?.scrollToOffset({ offset: y, animated: false }), []);
+  const listRef = useRef<ScrollView>(null);
+  const scrollTo = useCallback((y: number) => listRef.current?.scrollTo({ y, animated: false }), []);
   const scroll = useRememberedScroll(OFFSET_KEY, scrollTo, (y) => offsets.publish(headerOffset(y)));
   /** The tiles' offset to go back to once they are tall enough again. */
   const tilesBack = useRef<number | null>(null);
@@ -124,24 +124,10 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
       onLayout={elastic.onLayout}
       {...elastic.touchHandlers}
     >
-      <FlatList
+      {/* A few dozen rows: drawn all at once, with no virtualisation. */}
+      <ScrollView
         ref={listRef}
         testID="dashboard-list"
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        ListHeaderComponent={
-          <>
-            <DashboardHeader config={config} offsets={offsets} onSearch={onSearch} />
-            {searching && (
-              <Suspense fallback={null}>
-                <DashboardSearchStatus state={searchState} theme={theme} />
-              </Suspense>
-            )}
-          </>
-        }
-        initialNumToRender={8}
-        windowSize={5}
         bounces
         alwaysBounceVertical
         overScrollMode="never"
@@ -150,7 +136,15 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
         onContentSizeChange={onContentSizeChange}
         onScroll={elastic.onScroll}
         scrollEventThrottle={16}
-      />
+      >
+        <DashboardHeader config={config} offsets={offsets} onSearch={onSearch} />
+        {searching && (
+          <Suspense fallback={null}>
+            <DashboardSearchStatus state={searchState} theme={theme} />
+          </Suspense>
+        )}
+        {rows.map(renderRow)}
+      </ScrollView>
     </Animated.View>
   );
 }
@@ -248,8 +242,12 @@ export function DashboardHeader({
 }
 
 const rowKey = (row: Row): string => ('tile' in row ? row.tile.target.route : `result:${row.result.screen.route}`);
-const renderRow = ({ item }: { item: Row }) =>
-  'tile' in item ? <TileView tile={item.tile} /> : <ResultRow result={item.result} theme={item.theme} />;
+const renderRow = (row: Row) =>
+  'tile' in row ? (
+    <TileView key={rowKey(row)} tile={row.tile} />
+  ) : (
+    <ResultRow key={rowKey(row)} result={row.result} theme={row.theme} />
+  );
 
 function TileView({ tile }: { tile: DashboardTile }) {
   const services = useAppServices();

@@ -10,11 +10,12 @@ import { imageSource } from '../config/assets';
 import { hasDrawer, pageName } from '../config/records';
 import { navigationBar } from '../platform/navigation_bar';
 import type { ScreenConfig } from '../config/types';
-import { AppDrawer } from './AppDrawer';
 import { FrameAppBar } from './FrameAppBar';
 import { OpenDrawerProvider } from './frameContext';
 import { FrameSearchProvider, useFrameSearchState } from './frameSearch';
 import { SearchCrossFade } from './SearchCrossFade';
+import { onDemand } from '../ui/onDemand';
+import { useOverlayBack } from '../ui/useOverlayBack';
 import { cssColor, screenTheme, toPaperTheme } from '../ui/theme';
 
 export interface ScreenFrameProps {
@@ -81,7 +82,7 @@ export function ScreenFrame({ config, children, header, onSearch, resultsInConte
             )}
             {body}
             {lightSystemBars && <SystemBarsLight />}
-            {withDrawer && <AppDrawer open={drawerOpen} onClose={closeDrawer} />}
+            {withDrawer && <FrameDrawer open={drawerOpen} onClose={closeDrawer} services={services} />}
             {/* "light": light status-bar icons over the dark app bar. */}
             {theme.appBar && <StatusBar style={theme.appBar.systemOverlayStyle} />}
           </View>
@@ -89,6 +90,27 @@ export function ScreenFrame({ config, children, header, onSearch, resultsInConte
       </FrameSearchProvider>
     </PaperProvider>
   );
+}
+
+// The drawer's code loads the first time it opens.
+const appDrawer = onDemand(() => import('./AppDrawer').then((module) => module.AppDrawer));
+const AppDrawer = appDrawer.Component;
+
+/**
+ * The frame's drawer. An opening asks for the drawer's code; once it is
+ * here the drawer draws with the current open state, so an opening made
+ * while it loads slides in as soon as it arrives, and one closed again by
+ * then shows nothing. A drawer whose code fails to load closes again (the
+ * next press tries anew).
+ */
+function FrameDrawer({ open, onClose, services }: { open: boolean; onClose: () => void; services: AppServices }) {
+  const loaded = appDrawer.useLoaded(open, (error) => {
+    services.reportError(error, { unhandled: false });
+    onClose();
+  });
+  // The back action (Escape, the browser's Back, Android's back button) closes an open drawer, loaded or not.
+  useOverlayBack('drawer', open, onClose);
+  return loaded ? <AppDrawer open={open} onClose={onClose} /> : null;
 }
 
 /**

@@ -15,6 +15,20 @@ const PAPER_ICON_MODULE = /[\\/]react-native-paper[\\/](?:src|lib[\\/](?:module|
 const PAPER_ICON_REPLACEMENT = path.join(ROOT, 'src', 'ui', 'paperIcon.tsx');
 
 /**
+ * react-native-web's Animated carries Animated.FlatList and
+ * Animated.SectionList in the same object as Animated.View, so any animation
+ * on the first screen (the dashboard's own, Paper's buttons) brings the whole
+ * virtualised list family along. Neither the app nor its libraries draw
+ * those two, so on the web Animated gets a stand-in for them that fails
+ * loudly if ever drawn. (Loading the real ones on demand would not help: the
+ * export moves modules that two on-demand chunks share, here the search
+ * panel's FlatList, into a common chunk the page loads up front.)
+ */
+const ANIMATED_INDEX = /[\\/]react-native-web[\\/]dist[\\/](?:cjs[\\/])?vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LIST = /[\\/]react-native-web[\\/]dist[\\/](?:cjs[\\/])?vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(?:FlatList|SectionList)\.js$/;
+const ANIMATED_LIST_STAND_IN = path.join(ROOT, 'tools', 'web', 'animated-list-stand-in.js');
+
+/**
  * @param {import('expo/metro-config').MetroConfig} config
  * @returns {import('expo/metro-config').MetroConfig}
  */
@@ -31,6 +45,13 @@ function withStartupLevers(config) {
           : context.resolveRequest(context, moduleName, platform);
         if (resolution.type === 'sourceFile' && PAPER_ICON_MODULE.test(resolution.filePath)) {
           return { type: 'sourceFile', filePath: PAPER_ICON_REPLACEMENT };
+        }
+        if (
+          resolution.type === 'sourceFile' &&
+          ANIMATED_INDEX.test(context.originModulePath) &&
+          ANIMATED_LIST.test(resolution.filePath)
+        ) {
+          return { type: 'sourceFile', filePath: ANIMATED_LIST_STAND_IN };
         }
         return resolution;
       },

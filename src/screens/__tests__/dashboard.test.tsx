@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { DashboardConfig } from '../../config/types';
@@ -41,12 +41,11 @@ describe('dashboardTiles', () => {
 });
 
 describe('dashboard', () => {
-  it('draws the first tiles in order, lazily', () => {
+  it('draws every tile in order, inside the scrolling list', () => {
     renderDashboard();
-    const labels = screen.getAllByTestId('dashboard-tile').map((tile) => tile.props.accessibilityLabel);
-    expect(labels.length).toBeGreaterThan(0);
-    expect(labels.length).toBeLessThan(stations.length);
-    expect(labels).toEqual(stations.slice(0, labels.length).map((station) => station.title));
+    const list = within(screen.getByTestId('dashboard-list'));
+    const labels = list.getAllByTestId('dashboard-tile').map((tile) => tile.props.accessibilityLabel);
+    expect(labels).toEqual(stations.map((station) => station.title));
   });
 
   it('keeps tiles clear of a side notch', () => {
@@ -107,7 +106,7 @@ describe('dashboard', () => {
     scrollTo(0);
   });
 
-  it('scrolling rebuilds the header alone, so the rate check still runs once per frame build', async () => {
+  it('scrolling rebuilds the header alone, so the rate check still runs once per frame build', () => {
     // The frame schedules its check for the next animation frame; frames run when flushed.
     const queued: FrameRequestCallback[] = [];
     const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
@@ -132,8 +131,6 @@ describe('dashboard', () => {
     } finally {
       scrollTo(0);
       frames.mockRestore();
-      // Let the list's own batched updates after the scrolls settle inside the test.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     }
   });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { StationConfig } from '../../config/types';
 import { scrollMemory } from '../../ui/scrollMemory';
@@ -10,8 +11,9 @@ const drawerStation: StationConfig = { ...stations[0]!, navigationMode: 'drawer'
 
 function renderDrawerFrame() {
   const rendered = renderWithApp(drawerStation, <ScreenFrame config={drawerStation} />, { pushed: true });
-  const open = () => {
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  // The drawer's code loads on its first opening, so an opening lets it arrive.
+  const open = async () => {
+    await act(async () => fireEvent.press(screen.getByLabelText('Open navigation menu')));
     return within(screen.getByTestId('app-drawer'));
   };
   return { ...rendered, open };
@@ -30,8 +32,20 @@ it('takes the place of the back button in drawer mode', () => {
   expect(screen.queryByTestId('app-drawer')).toBeNull();
 });
 
-it('lists every station under its header, then About', () => {
-  const drawer = renderDrawerFrame().open();
+// The first opening in this file is the one that loads the drawer's code.
+it('on its first opening, once its code has arrived, starts off-screen to slide in, and stays open', async () => {
+  await renderDrawerFrame().open();
+  const panel = screen.getByTestId('app-drawer');
+  // The panel's width (304) to its start side: the slide's first frame.
+  expect(StyleSheet.flatten(panel.props.style).transform?.[0]?.translateX).toBe(-304);
+  // A closed drawer would be gone after its slide.
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Close navigation menu')).toBeOnTheScreen();
+});
+
+it('lists every station under its header, then About', async () => {
+  const drawer = await renderDrawerFrame().open();
   expect(drawer.getByText('Live Radio')).toBeOnTheScreen();
   const entries = drawer.getAllByTestId('drawer-entry');
   expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual(stations.map((station) => station.title));
@@ -43,7 +57,7 @@ it('lists every station under its header, then About', () => {
 it('opens a station through the screen navigator and closes', async () => {
   const { open, services, currentRoute } = renderDrawerFrame();
   const target = stations[5]!;
-  const drawer = open();
+  const drawer = await open();
   await act(async () => fireEvent.press(drawer.getByText(target.title)));
 
   expect(services.openScreenFromDrawer).toHaveBeenCalledWith(target, expect.anything(), expect.any(Function));
@@ -52,27 +66,40 @@ it('opens a station through the screen navigator and closes', async () => {
   expect(screen.queryByTestId('app-drawer', { includeHiddenElements: true })).toBeNull();
 });
 
-it('closes after its slide when the scrim is pressed', () => {
-  renderDrawerFrame().open();
+it('closes after its slide when the scrim is pressed', async () => {
+  await renderDrawerFrame().open();
   fireEvent.press(screen.getByLabelText('Close navigation menu'));
   expect(screen.getByTestId('app-drawer')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByTestId('app-drawer')).toBeNull();
 });
 
-it('pushes the About route itself', () => {
+it('pushes the About route itself', async () => {
   const { open, services, currentRoute } = renderDrawerFrame();
-  fireEvent.press(open().getByText('About'));
+  fireEvent.press((await open()).getByText('About'));
   expect(currentRoute()).toBe('/about');
   expect(services.openScreenFromDrawer).not.toHaveBeenCalled();
 });
 
-it('opens where it was last scrolled to', () => {
+it('opens where it was last scrolled to', async () => {
   const { open } = renderDrawerFrame();
-  fireEvent.scroll(open().getByTestId('drawer-list'), { nativeEvent: { contentOffset: { x: 0, y: 420 } } });
+  fireEvent.scroll((await open()).getByTestId('drawer-list'), { nativeEvent: { contentOffset: { x: 0, y: 420 } } });
   expect(scrollMemory.offset(appConfig.drawer.scrollPosition.key)).toBe(420);
 
   fireEvent.press(screen.getByLabelText('Close navigation menu'));
   act(() => jest.advanceTimersByTime(1000));
-  expect(open().getByTestId('drawer-list').props.contentOffset).toEqual({ x: 0, y: 420 });
+  expect((await open()).getByTestId('drawer-list').props.contentOffset).toEqual({ x: 0, y: 420 });
+});
+
+it('closes on the back action, and the back action passes once it is closed', async () => {
+  const { open, services } = renderDrawerFrame();
+  await open();
+  let handled = false;
+  act(() => {
+    handled = services.backStack.back();
+  });
+  expect(handled).toBe(true);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByTestId('app-drawer')).toBeNull();
+  expect(services.backStack.back()).toBe(false);
 });
