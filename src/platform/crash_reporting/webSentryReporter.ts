@@ -1,7 +1,8 @@
 import { captureException, initAndBind, setTag, setUser, startInactiveSpan, type Transport, type BaseTransportOptions } from '@sentry/core';
 
 import type { CrashReportingSdk } from './crashSdk';
-import { routeTransactionOptions, TRACES_SAMPLE_RATE } from './routeTracing';
+import { TRACES_SAMPLE_RATE } from './routeTracing';
+import { routeTransactionOptions } from './routeTransactionOptions';
 import { makeFetchTransport, reportUncaughtError, reportUnhandledRejection, stackParser, WebCrashClient, webIntegrations } from './webSentry';
 
 /**
