@@ -203,6 +203,37 @@ test('an unhandled promise rejection reaches the crash ingest as not handled', a
   });
 });
 
+test('the crash-reporting SDK is fetched once the page is idle after the first tap, then reports the errors itself', async ({
+  page,
+  standInOrigin,
+  request,
+}) => {
+  await fixRandom(page);
+  await page.clock.install();
+  const sdkChunks: string[] = [];
+  page.on('request', (sent: Request) => {
+    if (/\/webSentryReporter-\w+\.js$/.test(new URL(sent.url()).pathname)) sdkChunks.push(sent.url());
+  });
+  await page.goto('/');
+  await expectDashboard(page);
+  await tiles(page).first().tap();
+  await expect.poll(() => pathOf(page)).toBe(FIRST_STATION.route);
+  expect(sdkChunks).toEqual([]);
+
+  // Past the wait after the start and the longest wait for an idle moment.
+  await page.clock.runFor(10_000);
+  await expect.poll(() => sdkChunks.length).toBe(1);
+  const message = `Raised once the SDK is in at ${Date.now()}`;
+  await page.evaluate((text) => {
+    const error = new Error(text);
+    window.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
+  }, message);
+  await expect.poll(ingestedEvent(request, standInOrigin, message), { timeout: 15_000 }).toMatchObject({
+    ...REPORTED_SCOPE,
+    exception: { values: [{ value: message, mechanism: { type: 'onerror', handled: false } }] },
+  });
+});
+
 test('with the crash ingest down or hanging, an error is reported without a console error and the app goes on', async ({
   page,
   expectLoadFailures,

@@ -1,4 +1,7 @@
 import type { CrashReporterPort } from './port';
-import { webSentryReporter } from './webSentryReporter';
+import { webCrashReporter } from './webCrashReporter';
 
-export const crashReporter: CrashReporterPort = webSentryReporter();
+/** The SDK's code is a chunk of its own, out of the first bundle (see `webCrashReporter.ts`). */
+export const crashReporter: CrashReporterPort = webCrashReporter(() =>
+  import('./webSentryReporter').then((module) => module.webSentrySdk()),
+);

@@ -41,13 +41,3 @@ export class RouteTracing implements NavigatorObserver {
     this.current = undefined;
   }
 }
-
-/** The span options of a route's transaction, the same on every platform. */
-export function routeTransactionOptions(name: string) {
-  return {
-    name,
-    op: 'navigation',
-    forceTransaction: true,
-    attributes: { 'sentry.source': 'route' },
-  } as const;
-}

@@ -1,7 +1,8 @@
 import { captureException, init, setTag, setUser, startInactiveSpan } from '@sentry/react-native';
 
 import type { CrashReporterPort } from './port';
-import { RouteTracing, routeTransactionOptions, TRACES_SAMPLE_RATE } from './routeTracing';
+import { RouteTracing, TRACES_SAMPLE_RATE } from './routeTracing';
+import { routeTransactionOptions } from './routeTransactionOptions';
 
 /** Crash reporting through the Sentry SDK; its own integrations catch uncaught errors. */
 export function sentryReporter(): CrashReporterPort {

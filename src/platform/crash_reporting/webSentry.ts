@@ -11,6 +11,7 @@ import {
   dedupeIntegration,
   type Event,
   type EventHint,
+  type HandlerDataError,
   eventFiltersIntegration,
   eventFromMessage,
   eventFromUnknownInput,
@@ -143,29 +144,35 @@ function rejectionReason(event: unknown): unknown {
   return event;
 }
 
+/** Reports an error the page raised and no code caught, as not handled. */
+export function reportUncaughtError({ error, msg, url, line, column }: HandlerDataError): void {
+  const mechanism = { type: 'onerror', handled: false };
+  if (isError(error)) {
+    captureException(error, { originalException: error, mechanism });
+    return;
+  }
+  // No error object (a script of another origin, or a bare message).
+  const value = typeof msg === 'string' ? msg : String(error ?? msg);
+  const frames = url ? [{ filename: url, function: UNKNOWN_FUNCTION, lineno: line, colno: column, in_app: true }] : undefined;
+  captureEvent(
+    { level: 'error', exception: { values: [{ type: 'Error', value, ...(frames && { stacktrace: { frames } }) }] } },
+    { originalException: error ?? msg, mechanism },
+  );
+}
+
+/** Reports the reason of a promise rejection nobody handled, from the event the page raised, as not handled. */
+export function reportUnhandledRejection(event: unknown): void {
+  const reason = rejectionReason(event);
+  captureException(reason, { originalException: reason, mechanism: { type: 'onunhandledrejection', handled: false } });
+}
+
 /** Uncaught errors and unhandled promise rejections of the page, reported as not handled. */
 export function globalHandlersIntegration(): Integration {
   return {
     name: 'GlobalHandlers',
     setupOnce() {
-      addGlobalErrorInstrumentationHandler(({ error, msg, url, line, column }) => {
-        const mechanism = { type: 'onerror', handled: false };
-        if (isError(error)) {
-          captureException(error, { originalException: error, mechanism });
-          return;
-        }
-        // No error object (a script of another origin, or a bare message).
-        const value = typeof msg === 'string' ? msg : String(error ?? msg);
-        const frames = url ? [{ filename: url, function: UNKNOWN_FUNCTION, lineno: line, colno: column, in_app: true }] : undefined;
-        captureEvent(
-          { level: 'error', exception: { values: [{ type: 'Error', value, ...(frames && { stacktrace: { frames } }) }] } },
-          { originalException: error ?? msg, mechanism },
-        );
-      });
-      addGlobalUnhandledRejectionInstrumentationHandler((event) => {
-        const reason = rejectionReason(event);
-        captureException(reason, { originalException: reason, mechanism: { type: 'onunhandledrejection', handled: false } });
-      });
+      addGlobalErrorInstrumentationHandler(reportUncaughtError);
+      addGlobalUnhandledRejectionInstrumentationHandler(reportUnhandledRejection);
     },
   };
 }

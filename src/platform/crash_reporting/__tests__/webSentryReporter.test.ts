@@ -9,10 +9,12 @@ import {
   type Transport,
 } from '@sentry/core';
 
+import type { CrashReportingSdk } from '../crashSdk';
 import type { CrashReporterPort } from '../port';
 import { ROUTE_TRANSACTION_MS } from '../routeTracing';
+import { IDLE_LOAD_DELAY_MS, webCrashReporter } from '../webCrashReporter';
 import { makeFetchTransport, stackParser } from '../webSentry';
-import { webSentryReporter } from '../webSentryReporter';
+import { webSentrySdk } from '../webSentryReporter';
 
 const DSN = 'https://d5cfe7bd268f541c3710453196ca68e8@ingest.example.test/6210666';
 const OPTIONS = { dsn: DSN, release: 'net.example.app+1.9+1036@2.76.4', sampleRate: 0.1 };
@@ -74,33 +76,44 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function started(transport = recordingTransport()): Promise<{ reporter: CrashReporterPort; transport: ReturnType<typeof recordingTransport> }> {
-  const reporter = webSentryReporter(transport.make);
+function started(transport = recordingTransport()): { sdk: CrashReportingSdk; transport: ReturnType<typeof recordingTransport> } {
+  const sdk = webSentrySdk(transport.make);
+  sdk.start(OPTIONS);
+  return { sdk, transport };
+}
+
+/**
+ * The web's reporter over the SDK, once the SDK is in (fake timers only):
+ * no window of its own, the page idle at once, and the page's clock `clock`.
+ */
+async function loadedWebReporter(
+  transport = recordingTransport(),
+  clock = () => Date.now(),
+): Promise<{ reporter: CrashReporterPort; transport: ReturnType<typeof recordingTransport> }> {
+  const reporter = webCrashReporter(async () => webSentrySdk(transport.make), { ...PAGE, now: clock });
   await reporter.start(OPTIONS, () => undefined);
+  jest.advanceTimersByTime(IDLE_LOAD_DELAY_MS);
+  await settle();
   return { reporter, transport };
 }
 
-describe('the web crash reporter', () => {
-  it('calls the app runner once, inside its start', async () => {
-    const order: string[] = [];
-    const start = webSentryReporter(recordingTransport().make)
-      .start(OPTIONS, () => order.push('runner'))
-      .then(() => order.push('started'));
-    await start;
-    expect(order).toEqual(['runner', 'started']);
-  });
+/** A page without a window or document whose idle time comes at once. */
+const PAGE = { window: undefined, document: undefined, whenIdle: (callback: () => void) => callback(), now: () => Date.now() };
 
+const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = { doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance'] };
+
+describe('the web crash reporting SDK', () => {
   it('sends to the DSN project with its public key in the address', async () => {
-    const { transport } = await started();
+    const { transport } = started();
     const url = new URL(transport.urls.at(-1)!);
     expect(url.origin + url.pathname).toBe('https://ingest.example.test/api/6210666/envelope/');
     expect(url.searchParams.get('sentry_key')).toBe('d5cfe7bd268f541c3710453196ca68e8');
   });
 
   it('reports a caught error with the release, the default environment, the user, the tags and its stack', async () => {
-    const { reporter, transport } = await started();
-    await reporter.configureScope(SCOPE);
-    await reporter.captureException(new Error('Navigation failed'), { exception: 'Error when navigating to radio_activity' });
+    const { sdk, transport } = started();
+    sdk.configureScope(SCOPE);
+    sdk.captureException(new Error('Navigation failed'), { exception: 'Error when navigating to radio_activity' }, false);
     await settle();
 
     const [event] = transport.events();
@@ -119,50 +132,52 @@ describe('the web crash reporter', () => {
   });
 
   it('marks an error no code of the app caught as not handled', async () => {
-    const { reporter, transport } = await started();
-    await reporter.captureException(new Error('Render failed'), undefined, { unhandled: true });
+    const { sdk, transport } = started();
+    sdk.captureException(new Error('Render failed'), undefined, true);
     await settle();
     expect(transport.events()[0]!.exception!.values![0]!.mechanism).toMatchObject({ handled: false });
   });
 
   it('sends an error captured before the scope is set without user or tags', async () => {
-    const { reporter, transport } = await started();
-    await reporter.captureException(new Error('Early'));
-    await reporter.configureScope(SCOPE);
+    const { sdk, transport } = started();
+    sdk.captureException(new Error('Early'), undefined, false);
+    await settle();
+    sdk.configureScope(SCOPE);
     await settle();
     expect(transport.events()[0]).not.toHaveProperty('user');
     expect(transport.events()[0]).not.toHaveProperty('tags');
   });
 
   it('drops the error events outside the sample rate', async () => {
-    const { reporter, transport } = await started();
+    const { sdk, transport } = started();
     random.mockReturnValue(0.5);
-    await reporter.captureException(new Error('Dropped'));
+    sdk.captureException(new Error('Dropped'), undefined, false);
+    await settle();
     random.mockReturnValue(0.09);
-    await reporter.captureException(new Error('Kept'));
+    sdk.captureException(new Error('Kept'), undefined, false);
     await settle();
     expect(transport.events().map((event) => event.exception?.values?.[0]?.value)).toEqual(['Kept']);
   });
 
   it('sends an error once, and one raised again at once from the same place once too', async () => {
-    const { reporter, transport } = await started();
+    const { sdk, transport } = started();
     const error = new Error('Twice');
-    await reporter.captureException(error);
-    await reporter.captureException(error);
-    for (let i = 0; i < 2; i += 1) await reporter.captureException(new Error('Again'));
-    await reporter.captureException(new Error('Other'));
+    sdk.captureException(error, undefined, false);
+    sdk.captureException(error, undefined, false);
+    for (let i = 0; i < 2; i += 1) sdk.captureException(new Error('Again'), undefined, false);
+    sdk.captureException(new Error('Other'), undefined, false);
     await settle();
     expect(transport.events().map((event) => event.exception?.values?.[0]?.value)).toEqual(['Twice', 'Again', 'Other']);
   });
 
   it('reports the cause of an error with it', async () => {
-    const { reporter, transport } = await started();
-    await reporter.captureException(new Error('Outer', { cause: new TypeError('Inner') }));
+    const { sdk, transport } = started();
+    sdk.captureException(new Error('Outer', { cause: new TypeError('Inner') }), undefined, false);
     await settle();
     expect(transport.events()[0]!.exception!.values!.map((value) => value.type)).toEqual(['TypeError', 'Error']);
   });
 
-  it.each([
+  it.each<[string, (sdk: CrashReportingSdk) => void, string, string]>([
     ['an uncaught error', () => (GLOBAL_OBJ.onerror as OnErrorEventHandlerNonNull)('Uncaught', 'app.js', 1, 2, new RangeError('Uncaught')), 'RangeError', 'onerror'],
     ['an error event without an error object', () => (GLOBAL_OBJ.onerror as OnErrorEventHandlerNonNull)('Uncaught text', 'https://host/app.js', 3, 4), 'Error', 'onerror'],
     [
@@ -171,10 +186,24 @@ describe('the web crash reporter', () => {
       'SyntaxError',
       'onunhandledrejection',
     ],
+    // Seen by the page's listeners before the SDK was in, handed over later.
+    [
+      'an uncaught error seen before the start',
+      (sdk) => sdk.captureUncaughtError({ error: new RangeError('Early'), message: 'Uncaught RangeError: Early', url: 'app.js', line: 1, column: 2 }),
+      'RangeError',
+      'onerror',
+    ],
+    [
+      'an error event without an error object seen before the start',
+      (sdk) => sdk.captureUncaughtError({ error: undefined, message: 'Uncaught text', url: undefined, line: undefined, column: undefined }),
+      'Error',
+      'onerror',
+    ],
+    ['an unhandled rejection seen before the start', (sdk) => sdk.captureUnhandledRejection({ reason: new SyntaxError('Early') }), 'SyntaxError', 'onunhandledrejection'],
   ])('reports %s as not handled', async (_case, raise, type, mechanism) => {
-    const { reporter, transport } = await started();
-    await reporter.configureScope(SCOPE);
-    raise();
+    const { sdk, transport } = started();
+    sdk.configureScope(SCOPE);
+    raise(sdk);
     await settle();
     const [event] = transport.events();
     expect(event).toMatchObject({ release: OPTIONS.release, user: { id: '51693' } });
@@ -182,8 +211,8 @@ describe('the web crash reporter', () => {
   });
 
   it('sends one navigation transaction per route, ended after its time or at the next navigation', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance'] });
-    const { reporter, transport } = await started();
+    jest.useFakeTimers(FAKE_TIMERS);
+    const { reporter, transport } = await loadedWebReporter();
     const observer = reporter.navigationObserver!;
     observer.didPush(route('/dashboard'), undefined);
     observer.didPush(route('/station-1'), route('/dashboard'));
@@ -209,14 +238,37 @@ describe('the web crash reporter', () => {
   });
 
   it('sends no navigation transaction outside the traces sample rate', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance'] });
+    jest.useFakeTimers(FAKE_TIMERS);
     random.mockReturnValue(0.5);
     freshScopes();
-    const { reporter, transport } = await started();
+    const { reporter, transport } = await loadedWebReporter();
     reporter.navigationObserver!.didPush(route('/about'), undefined);
     jest.advanceTimersByTime(ROUTE_TRANSACTION_MS);
     await settle();
     expect(transport.transactions()).toHaveLength(0);
+  });
+
+  it('sends a transaction of a route opened before the SDK came with the times it started and ended', async () => {
+    jest.useFakeTimers(FAKE_TIMERS);
+    let clock = 1_780_000_000_000;
+    const transport = recordingTransport();
+    const reporter = webCrashReporter(async () => webSentrySdk(transport.make), { ...PAGE, now: () => clock });
+    await reporter.start(OPTIONS, () => undefined);
+    reporter.navigationObserver!.didPush(route('/dashboard'), undefined);
+    clock += 1_200;
+    reporter.navigationObserver!.didPush(route('/station-1'), route('/dashboard'));
+    clock += 400;
+    // The SDK comes while the second is still running; it ends on its own time.
+    await reporter.captureException(new Error('Loads the SDK'));
+    await settle();
+    jest.advanceTimersByTime(ROUTE_TRANSACTION_MS);
+    await settle();
+    const times = transport.transactions().map((event) => [event.transaction, event.start_timestamp]);
+    expect(times).toEqual([
+      ['/dashboard', 1_780_000_000],
+      ['/station-1', 1_780_000_001.2],
+    ]);
+    expect(transport.transactions()[0]!.timestamp).toBe(1_780_000_001.2);
   });
 
   it.each([
@@ -226,11 +278,15 @@ describe('the web crash reporter', () => {
   ])('keeps the app going when the ingest %s', async (_case, fetchImpl) => {
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
+    jest.useFakeTimers(FAKE_TIMERS);
     process.on('unhandledRejection', onRejection);
     try {
-      const reporter = webSentryReporter((options) => makeFetchTransport(options, fetchImpl as typeof fetch));
+      const reporter = webCrashReporter(async () => webSentrySdk((options) => makeFetchTransport(options, fetchImpl as typeof fetch)), PAGE);
       await reporter.start(OPTIONS, () => undefined);
+      // The first loads the SDK, the second goes straight to it.
       await expect(reporter.captureException(new Error('Not delivered'))).resolves.toBeUndefined();
+      await settle();
+      await expect(reporter.captureException(new Error('Not delivered either'))).resolves.toBeUndefined();
       await settle();
     } finally {
       process.off('unhandledRejection', onRejection);
