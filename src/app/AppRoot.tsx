@@ -21,7 +21,7 @@ import { createAppStackNavigator } from '../ui/appStack';
 import { AppProviders } from '../ui/AppProviders';
 import type { AppLocale, AppServices } from '../ui/context';
 import { cssColor } from '../ui/theme';
-import { useAppFontsReady } from '../ui/fonts';
+import { useAppFontsReady } from '../ui/appFonts';
 import { appLinkPrefixes, buildLinking } from './linking';
 import { RouteAwareObserver } from './RouteAwareObserver';
 import { buildRouteRegistry } from './routes';

@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { getAppConfig } from '../config';
 import type { AppLocale } from '../ui/context';
-import { loadAppFonts } from '../ui/fonts';
 import { SnapshotRoot } from './windowRoot';
 
 /**
@@ -27,9 +26,8 @@ export function hydratesLaunchSnapshot(locale: AppLocale): boolean {
   return locale.tag === SNAPSHOT_LOCALE.tag && locale.rightToLeft === SNAPSHOT_LOCALE.rightToLeft;
 }
 
-/** The window at "/" as the snapshot draws it. Registers the fonts first, so the page can preload them. */
+/** The window at "/" as the snapshot draws it (tools/web/launch-entry.js registers the fonts first, so the page can declare and preload them). */
 export function LaunchSnapshot() {
-  void loadAppFonts();
   return (
     <ServerContainer location={{ pathname: SNAPSHOT_PATH, search: '' }}>
       <SnapshotRoot root={{ config: getAppConfig(), locale: SNAPSHOT_LOCALE }} />

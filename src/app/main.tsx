@@ -10,7 +10,7 @@ import { firebase } from '../platform/firebase';
 import { preferences } from '../platform/preferences';
 import { lazy } from '../state/lazy';
 import { FirebaseAnalyticsListener } from '../telemetry/FirebaseAnalyticsListener';
-import { loadAppFonts } from '../ui/fonts';
+import { loadAppFonts } from '../ui/appFonts';
 import { developerLog, silenceDebugPrint } from '../diagnostics';
 import { hydratesLaunchSnapshot } from './launchSnapshot';
 import { chooseLocales } from './locales';

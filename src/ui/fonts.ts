@@ -6,8 +6,7 @@ import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { FontDisplay, type FontResource, loadAsync, useFonts } from 'expo-font';
-import { Platform } from 'react-native';
+import type { FontResource } from 'expo-font';
 
 import type { FontWeight } from '../config/types';
 import type { IconSetName } from './icons';
@@ -32,30 +31,17 @@ export const ICON_FONT_FILES: Readonly<Record<Exclude<IconSetName, 'MaterialComm
 export const PAPER_ICON_FONT_FILE: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
 /**
- * Registers every font of the app. On the web nothing waits for the files:
- * text draws at once in a fallback face and swaps when its font arrives;
- * icon glyphs stay blank for a moment instead, since a fallback face would
- * draw them as boxes. Resolves when all have loaded; never rejects.
+ * Every font of the app as the font loader takes it. Text draws at once in
+ * a fallback face and swaps when its font arrives; icon glyphs stay blank
+ * for a moment instead, since a fallback face would draw them as boxes.
+ * (The values are expo-font's `FontDisplay` members, spelled out so that this
+ * module does not bring the loader along.)
  */
-export function loadAppFonts(): Promise<void> {
+export function appFontFaces(): Record<string, FontResource> {
   const faces: Record<string, FontResource> = {};
-  for (const [family, file] of Object.entries(FONT_FILES)) faces[family] = { uri: file, display: FontDisplay.SWAP };
-  for (const [family, file] of Object.entries(ICON_FONT_FILES)) faces[family] = { uri: file, display: FontDisplay.BLOCK };
-  try {
-    return loadAsync(faces).catch(() => undefined);
-  } catch {
-    return Promise.resolve();
-  }
-}
-
-/**
- * Whether the screens may draw. On the web at once (the fonts swap in, see
- * `loadAppFonts`); elsewhere once the fonts have loaded or failed, since
- * text there would draw in the system face and jump.
- */
-export function useAppFontsReady(): boolean {
-  const [loaded, error] = useFonts(Platform.OS === 'web' ? {} : { ...FONT_FILES, ...ICON_FONT_FILES });
-  return Platform.OS === 'web' || loaded || error !== null;
+  for (const [family, file] of Object.entries(FONT_FILES)) faces[family] = { uri: file, display: 'swap' as FontResource['display'] };
+  for (const [family, file] of Object.entries(ICON_FONT_FILES)) faces[family] = { uri: file, display: 'block' as FontResource['display'] };
+  return faces;
 }
 
 type LoadedFamily = keyof typeof FONT_FILES;

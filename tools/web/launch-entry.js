@@ -6,9 +6,11 @@ import { getServerResources, withServerContext } from 'expo-font/build/server';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 
 import { LaunchSnapshot } from '../../src/app/launchSnapshot';
+import { registerAppFonts } from '../../src/ui/fontRegistration';
 
 export function renderLaunchSnapshot() {
   return withServerContext(() => {
+    void registerAppFonts();
     AppRegistry.registerComponent('launch', () => LaunchSnapshot);
     const { element, getStyleElement } = AppRegistry.getApplication('launch', {});
     const html = renderToString(element);
