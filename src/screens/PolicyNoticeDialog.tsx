@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { PrivacyNotice } from '../config/types';
 import { useAppServices } from '../ui/context';
+import { PaperTheming } from '../ui/paperTheming';
 import { NoticeBody } from './NoticeBody';
 import { UNREADABLE_NOTICE_TEXT, decodeNoticeBody, parseNoticeHtml } from './privacyNotice';
 
@@ -36,6 +37,7 @@ export function PolicyNoticeDialog({ notice, onAcknowledge, onDismiss }: PolicyN
   };
 
   return (
+    <PaperTheming>
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onDismiss} testID="privacy-notice">
         <Dialog.Title accessibilityRole="header">{notice.title}</Dialog.Title>
@@ -49,6 +51,7 @@ export function PolicyNoticeDialog({ notice, onAcknowledge, onDismiss }: PolicyN
         </Dialog.Actions>
       </Dialog>
     </Portal>
+    </PaperTheming>
   );
 }
 

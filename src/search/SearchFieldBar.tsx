@@ -3,6 +3,7 @@ import { Animated, Easing, I18nManager, StyleSheet, TextInput, View } from 'reac
 import { IconButton } from 'react-native-paper';
 
 import { useSelector } from '../state/useSelector';
+import { PaperTheming } from '../ui/paperTheming';
 import { useOverlayBack } from '../ui/useOverlayBack';
 import type { SearchModeModel } from './SearchModeModel';
 import { Icon } from '../ui/icons';
@@ -82,6 +83,7 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
 
   return (
+    <PaperTheming>
     <Animated.View
       testID="search-bar"
       style={[
@@ -130,6 +132,7 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
         />
       </View>
     </Animated.View>
+    </PaperTheming>
   );
 }
 

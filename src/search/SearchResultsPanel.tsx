@@ -4,6 +4,7 @@ import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import type { AppTheme, ScreenConfig } from '../config/types';
 import { useSelector } from '../state/useSelector';
+import { PaperTheming } from '../ui/paperTheming';
 import { cssColor, roleStyle } from '../ui/theme';
 import type { SearchQueryModel, SearchQueryState } from './SearchQueryModel';
 import { resultTitle } from './titles';
@@ -45,7 +46,7 @@ export function SearchResultsPanel({ query, theme, onOpen }: SearchResultsPanelP
       {view === 'empty' && <CentredText text={NO_MATCHES_TEXT} style={message} />}
       {view === 'spinner' && (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Searching" size={36} color={cssColor(theme.colorScheme.primary)} />
+          <PaperTheming><ActivityIndicator accessibilityLabel="Searching" size={36} color={cssColor(theme.colorScheme.primary)} /></PaperTheming>
         </View>
       )}
       {view === 'list' && (
@@ -74,7 +75,7 @@ export function DashboardSearchStatus({ state, theme }: { state: SearchQueryStat
   if (view === 'spinner') {
     return (
       <View style={[styles.centre, styles.row]}>
-        <ActivityIndicator accessibilityLabel="Searching" size={36} color={cssColor(theme.colorScheme.primary)} />
+        <PaperTheming><ActivityIndicator accessibilityLabel="Searching" size={36} color={cssColor(theme.colorScheme.primary)} /></PaperTheming>
       </View>
     );
   }
@@ -111,13 +112,15 @@ export function SearchResultTile({
 
 function LoadingBar({ theme, thin = false }: { theme: AppTheme; thin?: boolean }) {
   return (
-    <ProgressBar
-      testID="search-progress"
-      accessibilityLabel="Searching"
-      indeterminate
-      color={cssColor(theme.colorScheme.primary)}
-      style={thin ? styles.thinBar : styles.bar}
-    />
+    <PaperTheming>
+      <ProgressBar
+        testID="search-progress"
+        accessibilityLabel="Searching"
+        indeterminate
+        color={cssColor(theme.colorScheme.primary)}
+        style={thin ? styles.thinBar : styles.bar}
+      />
+    </PaperTheming>
   );
 }
 
