@@ -143,7 +143,7 @@ function ErrorNotice() {
   );
 }
 
-const ErrorSnackbar = onDemand('The error notice', () => import('./ErrorSnackbar').then((module) => module.ErrorSnackbar));
+const ErrorSnackbar = onDemand('The error notice', () => import('../screens/paperPopups').then((module) => module.ErrorSnackbar));
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

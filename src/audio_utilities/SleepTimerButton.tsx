@@ -92,7 +92,7 @@ export function SleepTimerButton() {
   );
 }
 
-const SleepTimerSheet = onDemand('The sleep-timer sheet', () => import('./SleepTimerSheet').then((module) => module.SleepTimerSheet));
+const SleepTimerSheet = onDemand('The sleep-timer sheet', () => import('../screens/paperPopups').then((module) => module.SleepTimerSheet));
 
 const styles = StyleSheet.create({
   place: { alignItems: 'center', paddingVertical: 12 },

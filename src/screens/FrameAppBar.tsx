@@ -232,7 +232,7 @@ function OverflowMenu(props: {
   );
 }
 
-const OverflowMenuPopup = onDemand('The overflow menu', () => import('./OverflowMenuPopup').then((module) => module.OverflowMenuPopup));
+const OverflowMenuPopup = onDemand('The overflow menu', () => import('./paperPopups').then((module) => module.OverflowMenuPopup));
 
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },

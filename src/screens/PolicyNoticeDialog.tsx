@@ -38,19 +38,19 @@ export function PolicyNoticeDialog({ notice, onAcknowledge, onDismiss }: PolicyN
 
   return (
     <PaperTheming>
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton onDismiss={onDismiss} testID="privacy-notice">
-        <Dialog.Title accessibilityRole="header">{notice.title}</Dialog.Title>
-        <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: Math.max(120, height * 0.55) }]}>
-          <ScrollView contentContainerStyle={styles.body}>
-            <NoticeBody blocks={blocks} linkColor="#1e88e5" onOpenLink={openLink} />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onAcknowledge}>OK</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+      <Portal>
+        <Dialog visible dismissable={false} dismissableBackButton onDismiss={onDismiss} testID="privacy-notice">
+          <Dialog.Title accessibilityRole="header">{notice.title}</Dialog.Title>
+          <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: Math.max(120, height * 0.55) }]}>
+            <ScrollView contentContainerStyle={styles.body}>
+              <NoticeBody blocks={blocks} linkColor="#1e88e5" onOpenLink={openLink} />
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={onAcknowledge}>OK</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </PaperTheming>
   );
 }

@@ -15,5 +15,5 @@ export function RatePromptDialog({ service }: { service: RatePromptService }) {
 
 // The dialog's code (and the toolkit's) loads with its first showing.
 const RatePromptDialogBox = onDemand('The rating dialog', () =>
-  import('./RatePromptDialogBox').then((module) => module.RatePromptDialogBox),
+  import('./paperPopups').then((module) => module.RatePromptDialogBox),
 );

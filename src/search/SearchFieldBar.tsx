@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, I18nManager, StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useSelector } from '../state/useSelector';
-import { PaperTheming } from '../ui/paperTheming';
+import { IconButton } from '../ui/buttons';
 import { useOverlayBack } from '../ui/useOverlayBack';
 import type { SearchModeModel } from './SearchModeModel';
 import { Icon } from '../ui/icons';
@@ -83,7 +82,6 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
 
   return (
-    <PaperTheming>
     <Animated.View
       testID="search-bar"
       style={[
@@ -94,7 +92,7 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
     >
       <View style={styles.row}>
         <IconButton
-          accessibilityLabel="Close search"
+          label="Close search"
           icon={({ size, color }) => (
             <Icon
               set="MaterialIcons"
@@ -104,7 +102,7 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
               style={I18nManager.isRTL ? styles.mirrored : undefined}
             />
           )}
-          iconColor={colors.primary}
+          color={colors.primary}
           onPress={back}
         />
         <TextInput
@@ -125,14 +123,13 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
           style={[styles.field, { backgroundColor: colors.background, color: colors.onBackground }]}
         />
         <IconButton
-          accessibilityLabel="Search"
+          label="Search"
           icon={({ size, color }) => <Icon set="MaterialIcons" name="search" size={size} color={color} />}
-          iconColor={colors.primary}
+          color={colors.primary}
           onPress={submit}
         />
       </View>
     </Animated.View>
-    </PaperTheming>
   );
 }
 
