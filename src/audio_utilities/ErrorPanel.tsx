@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { AppTheme } from '../config/types';
+import { TextButton } from '../ui/buttons';
 import { cssColor, elevationStyle, roleStyle } from '../ui/theme';
 import type { PlayerError } from './MediaEntry';
 
@@ -18,9 +18,9 @@ export function ErrorPanel({ error, theme, onTryAgain }: { error: PlayerError; t
         </Text>
         {error.message !== '' && <Text style={[roleStyle(theme.textTheme, 'bodyMedium'), styles.message]}>{error.message}</Text>}
         <View style={styles.actions}>
-          <Button mode="text" uppercase={false} onPress={onTryAgain} textColor={cssColor(theme.colorScheme.secondary)}>
+          <TextButton theme={theme} uppercase={false} onPress={onTryAgain} color={cssColor(theme.colorScheme.secondary)}>
             Try again
-          </Button>
+          </TextButton>
         </View>
       </View>
     </View>

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useSelector } from '../state/useSelector';
 import { cssColor, iconColor } from '../ui/theme';
+import { IconButton } from '../ui/buttons';
 import { Icon } from '../ui/icons';
 import { sameEntry } from './MediaEntry';
 import { useStationScreen } from './StationScreenContext';
@@ -58,8 +58,9 @@ export function PlayPauseButton() {
       <Ring spinning={spinning} color={accent} />
       <IconButton
         testID="play-pause"
-        accessibilityLabel={showsPause ? 'Pause' : 'Play'}
+        label={showsPause ? 'Pause' : 'Play'}
         size={30}
+        color={color}
         style={styles.centerButton}
         onPress={onPress}
         icon={({ size }) => (
@@ -116,11 +117,11 @@ function SkipButton({ direction }: { direction: 'previous' | 'next' }) {
   };
   return (
     <IconButton
-      accessibilityLabel={direction === 'previous' ? 'Previous' : 'Next'}
+      label={direction === 'previous' ? 'Previous' : 'Next'}
       size={26}
       disabled={!enabled}
       onPress={onPress}
-      iconColor={iconColor(theme.iconTheme)}
+      color={iconColor(theme.iconTheme)}
       icon={({ size, color }) => <Icon set="MaterialIcons" name={direction === 'previous' ? 'skip-previous' : 'skip-next'} size={size} color={color} />}
     />
   );
@@ -130,9 +131,10 @@ function TrackListToggle({ open, onPress }: { open: boolean; onPress: () => void
   const { theme } = useStationScreen();
   return (
     <IconButton
-      accessibilityLabel="Track list"
+      label="Track list"
       accessibilityState={{ expanded: open }}
       size={22}
+      color={iconColor(theme.iconTheme)}
       onPress={onPress}
       style={[styles.toggle, { backgroundColor: open ? cssColor(theme.colorScheme.primaryVariant) : 'transparent' }]}
       icon={({ size }) => <Icon set="MaterialIcons" name="format-list-bulleted" size={size} color={iconColor(theme.iconTheme)} />}

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { withOpacity } from '../config/themes';
 import type { StationConfig } from '../config/types';
 import { ScreenFrame } from '../screens/ScreenFrame';
 import { useSelector } from '../state/useSelector';
 import { useActiveStationTracker, useAppConfig, useAppServices } from '../ui/context';
+import { lazyPart } from '../ui/lazyPart';
 import { cssColor, screenTheme } from '../ui/theme';
 import { Icon } from '../ui/icons';
 import { ErrorPanel } from './ErrorPanel';
@@ -119,16 +119,31 @@ function PlayerBody() {
 function ErrorNotice() {
   const { controller } = useStationScreen();
   const [message, setMessage] = useState<string | undefined>(undefined);
+  // The notice's code loads with the first notice; it stays mounted after, for its closing fade.
+  const [noticed, setNoticed] = useState(false);
   useEffect(() => {
-    const subscription = controller.errorNotices.subscribe((error) => setMessage(error.message));
+    const subscription = controller.errorNotices.subscribe((error) => {
+      setMessage(error.message);
+      setNoticed(true);
+    });
     return () => subscription.unsubscribe();
   }, [controller]);
+  if (!noticed) return null;
   return (
-    <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)} duration={NOTICE_DURATION}>
-      {message ?? ''}
-    </Snackbar>
+    <ErrorSnackbar
+      visible={message !== undefined}
+      message={message ?? ''}
+      duration={NOTICE_DURATION}
+      onDismiss={() => setMessage(undefined)}
+      onUnavailable={() => {
+        setMessage(undefined);
+        setNoticed(false);
+      }}
+    />
   );
 }
+
+const ErrorSnackbar = lazyPart('The error notice', () => import('../screens/paperPopups').then((module) => module.ErrorSnackbar));
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

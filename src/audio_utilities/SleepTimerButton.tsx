@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useSelector } from '../state/useSelector';
+import { TextButton } from '../ui/buttons';
+import { lazyPart } from '../ui/lazyPart';
 import { cssColor } from '../ui/theme';
 import { Icon } from '../ui/icons';
-import { PickerColumn } from './PickerColumn';
 import { SleepTimer } from './SleepTimer';
 import { useStationScreen } from './StationScreenContext';
 
@@ -26,6 +26,7 @@ export function SleepTimerButton() {
   // The label follows the remaining time only while counting.
   useSelector(timer.stateHolder, (state) => (state.running ? state.remaining : -1));
   const [picking, setPicking] = useState(false);
+  const [opened, setOpened] = useState(false);
   const [picked, setPicked] = useState({ hours: 0, minutes: 0, seconds: 0 });
 
   useEffect(() => {
@@ -40,6 +41,7 @@ export function SleepTimerButton() {
     timer.pickerOpened();
     setPicked({ hours: 0, minutes: 0, seconds: 0 });
     setPicking(true);
+    setOpened(true);
   };
   const change = (part: keyof typeof picked, value: number) => {
     const next = { ...picked, [part]: value };
@@ -52,59 +54,47 @@ export function SleepTimerButton() {
 
   return (
     <View style={styles.place}>
-      <Button
+      <TextButton
         testID="sleep-timer"
         mode="outlined"
+        theme={theme}
         uppercase={false}
         disabled={!isActive}
         accessibilityLabel={label}
         onPress={() => (running ? timer.cancel() : open())}
-        textColor={outline}
+        color={outline}
         style={[styles.button, { borderColor: isActive ? outline : cssColor(theme.colors.dividerColor) }]}
         icon={({ size, color }) => <Icon set="MaterialIcons" name={running ? 'cancel' : 'bedtime'} size={size} color={color} />}
       >
         {label}
-      </Button>
-      <Portal>
-        <Modal
+      </TextButton>
+      {/* The sheet's code loads with its first opening; it stays mounted after, for its closing fade. */}
+      {opened && (
+        <SleepTimerSheet
           visible={picking}
-          onDismiss={() => setPicking(false)}
-          style={styles.sheetPlace}
-          contentContainerStyle={[styles.sheet, { backgroundColor: sheetColor }]}
-        >
-          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <View testID="sleep-timer-picker" style={styles.columns}>
-              <PickerColumn label="Hours" unit="hours" count={24} value={picked.hours} onChange={(v) => change('hours', v)} color={textColor} background={sheetColor} />
-              <PickerColumn label="Minutes" unit="min" count={60} value={picked.minutes} onChange={(v) => change('minutes', v)} color={textColor} background={sheetColor} />
-              <PickerColumn label="Seconds" unit="sec" count={60} value={picked.seconds} onChange={(v) => change('seconds', v)} color={textColor} background={sheetColor} />
-            </View>
-            <View style={styles.actions}>
-              <Button mode="text" uppercase={false} textColor={outline} onPress={() => setPicking(false)}>
-                Cancel
-              </Button>
-              <Button
-                mode="text"
-                textColor={outline}
-                onPress={() => {
-                  timer.start();
-                  setPicking(false);
-                }}
-              >
-                Ok
-              </Button>
-            </View>
-          </KeyboardAvoidingView>
-        </Modal>
-      </Portal>
+          picked={picked}
+          onChange={change}
+          onCancel={() => setPicking(false)}
+          onStart={() => {
+            timer.start();
+            setPicking(false);
+          }}
+          onUnavailable={() => {
+            setPicking(false);
+            setOpened(false);
+          }}
+          sheetColor={sheetColor}
+          textColor={textColor}
+          actionColor={outline}
+        />
+      )}
     </View>
   );
 }
 
+const SleepTimerSheet = lazyPart('The sleep-timer sheet', () => import('../screens/paperPopups').then((module) => module.SleepTimerSheet));
+
 const styles = StyleSheet.create({
   place: { alignItems: 'center', paddingVertical: 12 },
   button: { borderRadius: 3 },
-  sheetPlace: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { paddingTop: 16, paddingBottom: 8, borderTopLeftRadius: 8, borderTopRightRadius: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  columns: { flexDirection: 'row', justifyContent: 'center', gap: 24, flexWrap: 'wrap' },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 8 },
 });

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import type { IconStyle } from '../config/types';
+import { IconButton } from '../ui/buttons';
 import { iconColor } from '../ui/theme';
 
 const LONG_PRESS_TOOLTIP_MS = 1500;
@@ -39,11 +39,10 @@ export function BarIconButton(props: {
     <View>
       <IconButton
         testID={props.testID}
-        accessibilityLabel={props.label}
+        label={props.label}
         icon={props.icon}
         size={props.iconStyle.size}
-        iconColor={iconColor(props.iconStyle)}
-        containerColor="transparent"
+        color={iconColor(props.iconStyle)}
         style={styles.button}
         onPress={props.onPress}
         onLongPress={onLongPress}

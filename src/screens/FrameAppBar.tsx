@@ -1,6 +1,5 @@
 import { Suspense, lazy, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig, useAppLocale, useStandardText } from '../ui/context';
@@ -24,6 +23,7 @@ import { SearchModeModel } from '../search/SearchModeModel';
 import { useSelector } from '../state/useSelector';
 import { startAligned } from '../ui/direction';
 import { useFocusOnArrival } from '../ui/focusOnArrival';
+import { lazyPart } from '../ui/lazyPart';
 import { cssColor, elevationStyle, screenTheme, textStyleToRN } from '../ui/theme';
 import { Icon } from '../ui/icons';
 
@@ -199,35 +199,40 @@ function OverflowMenu(props: {
   onChoose: (action: AppBarAction) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // The menu's code loads with its first opening; it stays mounted after, for its closing animation.
+  const [opened, setOpened] = useState(false);
+  const anchor = (
+    <BarIconButton
+      label={props.label}
+      icon={({ size, color }) => <Icon set="MaterialIcons" name="more-vert" size={size} color={color} />}
+      iconStyle={props.iconStyle}
+      onPress={() => {
+        setOpen(true);
+        setOpened(true);
+      }}
+    />
+  );
+  if (!opened) return anchor;
   return (
-    <Menu
+    <OverflowMenuPopup
       visible={open}
+      anchor={anchor}
+      fallback={anchor}
+      actions={props.actions}
       onDismiss={() => setOpen(false)}
-      style={styles.menu}
-      contentStyle={styles.menuContent}
-      anchor={
-        <BarIconButton
-          label={props.label}
-          icon={({ size, color }) => <Icon set="MaterialIcons" name="more-vert" size={size} color={color} />}
-          iconStyle={props.iconStyle}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
-      {props.actions.map((action) => (
-        <Menu.Item
-          key={action.key}
-          title={action.label}
-          style={styles.menuRow}
-          onPress={() => {
-            setOpen(false);
-            props.onChoose(action);
-          }}
-        />
-      ))}
-    </Menu>
+      onChoose={(action) => {
+        setOpen(false);
+        props.onChoose(action);
+      }}
+      onUnavailable={() => {
+        setOpen(false);
+        setOpened(false);
+      }}
+    />
   );
 }
+
+const OverflowMenuPopup = lazyPart('The overflow menu', () => import('./paperPopups').then((module) => module.OverflowMenuPopup));
 
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
@@ -236,7 +241,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginHorizontal: 16 },
   titleAlone: { marginStart: 12 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  menu: { marginTop: 50 },
-  menuContent: { padding: 8 },
-  menuRow: { height: 48 },
 });

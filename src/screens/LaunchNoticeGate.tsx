@@ -7,7 +7,7 @@ import { useOverlayBack } from '../ui/useOverlayBack';
 import type { LaunchNoticeModel } from './LaunchNoticeModel';
 
 const PolicyNoticeDialog = lazy(() =>
-  import('./PolicyNoticeDialog').then((module) => ({ default: module.PolicyNoticeDialog })),
+  import('./paperPopups').then((module) => ({ default: module.PolicyNoticeDialog })),
 );
 
 const LaunchNoticeContext = createContext<LaunchNoticeModel | undefined>(undefined);

@@ -1,11 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
-import { type AppServices, useAppConfig, useAppServices } from '../ui/context';
+import { type AppServices, ScreenThemeContext, useAppConfig, useAppServices } from '../ui/context';
 import { imageSource } from '../config/assets';
 import { hasDrawer, pageName } from '../config/records';
 import { navigationBar } from '../platform/navigation_bar';
@@ -16,7 +15,7 @@ import { FrameSearchProvider, useFrameSearchState } from './frameSearch';
 import { SearchCrossFade } from './SearchCrossFade';
 import { onDemand } from '../ui/onDemand';
 import { useOverlayBack } from '../ui/useOverlayBack';
-import { cssColor, screenTheme, toPaperTheme } from '../ui/theme';
+import { cssColor, screenTheme } from '../ui/theme';
 
 export interface ScreenFrameProps {
   readonly config: ScreenConfig;
@@ -67,7 +66,7 @@ export function ScreenFrame({ config, children, header, onSearch, resultsInConte
 
   const lightSystemBars = theme.appBar?.systemOverlayStyle === 'light';
   return (
-    <PaperProvider theme={toPaperTheme(theme)}>
+    <ScreenThemeContext.Provider value={theme}>
       <FrameSearchProvider value={search}>
         <OpenDrawerProvider value={withDrawer ? openDrawer : undefined}>
           {/* A landmark named after the page; its children stay reachable on their own. */}
@@ -88,7 +87,7 @@ export function ScreenFrame({ config, children, header, onSearch, resultsInConte
           </View>
         </OpenDrawerProvider>
       </FrameSearchProvider>
-    </PaperProvider>
+    </ScreenThemeContext.Provider>
   );
 }
 

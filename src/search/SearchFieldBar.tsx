@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, I18nManager, StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useSelector } from '../state/useSelector';
+import { IconButton } from '../ui/buttons';
 import { useOverlayBack } from '../ui/useOverlayBack';
 import type { SearchModeModel } from './SearchModeModel';
 import { Icon } from '../ui/icons';
@@ -92,7 +92,7 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
     >
       <View style={styles.row}>
         <IconButton
-          accessibilityLabel="Close search"
+          label="Close search"
           icon={({ size, color }) => (
             <Icon
               set="MaterialIcons"
@@ -102,7 +102,7 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
               style={I18nManager.isRTL ? styles.mirrored : undefined}
             />
           )}
-          iconColor={colors.primary}
+          color={colors.primary}
           onPress={back}
         />
         <TextInput
@@ -123,9 +123,9 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
           style={[styles.field, { backgroundColor: colors.background, color: colors.onBackground }]}
         />
         <IconButton
-          accessibilityLabel="Search"
+          label="Search"
           icon={({ size, color }) => <Icon set="MaterialIcons" name="search" size={size} color={color} />}
-          iconColor={colors.primary}
+          color={colors.primary}
           onPress={submit}
         />
       </View>

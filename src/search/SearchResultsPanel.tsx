@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import type { AppTheme, ScreenConfig } from '../config/types';
 import { useSelector } from '../state/useSelector';
+import { lazyPart } from '../ui/lazyPart';
 import { cssColor, roleStyle } from '../ui/theme';
 import type { SearchQueryModel, SearchQueryState } from './SearchQueryModel';
 import { resultTitle } from './titles';
@@ -45,7 +45,7 @@ export function SearchResultsPanel({ query, theme, onOpen }: SearchResultsPanelP
       {view === 'empty' && <CentredText text={NO_MATCHES_TEXT} style={message} />}
       {view === 'spinner' && (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Searching" size={36} color={cssColor(theme.colorScheme.primary)} />
+          <SearchActivityIndicator color={cssColor(theme.colorScheme.primary)} />
         </View>
       )}
       {view === 'list' && (
@@ -74,7 +74,7 @@ export function DashboardSearchStatus({ state, theme }: { state: SearchQueryStat
   if (view === 'spinner') {
     return (
       <View style={[styles.centre, styles.row]}>
-        <ActivityIndicator accessibilityLabel="Searching" size={36} color={cssColor(theme.colorScheme.primary)} />
+        <SearchActivityIndicator color={cssColor(theme.colorScheme.primary)} />
       </View>
     );
   }
@@ -111,13 +111,7 @@ export function SearchResultTile({
 
 function LoadingBar({ theme, thin = false }: { theme: AppTheme; thin?: boolean }) {
   return (
-    <ProgressBar
-      testID="search-progress"
-      accessibilityLabel="Searching"
-      indeterminate
-      color={cssColor(theme.colorScheme.primary)}
-      style={thin ? styles.thinBar : styles.bar}
-    />
+    <SearchProgressBar color={cssColor(theme.colorScheme.primary)} style={thin ? styles.thinBar : styles.bar} />
   );
 }
 
@@ -130,6 +124,14 @@ function CentredText({ text, style, row = false }: { text: string; style: object
     </View>
   );
 }
+
+// The toolkit's progress indicators load with the other popups of the toolkit (one chunk).
+const SearchActivityIndicator = lazyPart('The search spinner', () =>
+  import('../screens/paperPopups').then((module) => module.SearchActivityIndicator),
+);
+const SearchProgressBar = lazyPart('The search progress bar', () =>
+  import('../screens/paperPopups').then((module) => module.SearchProgressBar),
+);
 
 const resultKey = (result: SearchResult): string => result.screen.route;
 

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
@@ -14,7 +13,7 @@ import {
   AppServicesContext,
   RouteObserverContext,
 } from './context';
-import { toPaperTheme } from './theme';
+import { PaperPortalHost } from './paperPortalHost';
 
 const DEFAULT_LOCALE: AppLocale = { tag: 'en-US', rightToLeft: false };
 
@@ -32,8 +31,8 @@ export interface AppProvidersProps {
 
 /**
  * Everything a screen reaches through the tree: the configuration, the
- * app-wide holders and services, safe-area insets and the toolkit theme. The
- * app root and the screen tests both render through this one stack, so a new
+ * app-wide holders and services, safe-area insets and the one host of the
+ * toolkit's popups (each popup brings the toolkit's theme along). The app root and the screen tests both render through this one stack, so a new
  * service is added here once.
  */
 export function AppProviders({ config, tracker, routeObserver, services, locale = DEFAULT_LOCALE, initialMetrics, children }: AppProvidersProps) {
@@ -44,7 +43,7 @@ export function AppProviders({ config, tracker, routeObserver, services, locale 
           <AppServicesContext.Provider value={services}>
             <AppLocaleContext.Provider value={locale}>
               <SafeAreaProvider initialMetrics={initialMetrics}>
-                <PaperProvider theme={toPaperTheme(config.theme)}>{children}</PaperProvider>
+                <PaperPortalHost>{children}</PaperPortalHost>
               </SafeAreaProvider>
             </AppLocaleContext.Provider>
           </AppServicesContext.Provider>

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext } from 'react';
 import type { BannerServices } from '../ads/BannerAdPool';
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
 import type { StationPlayerServices } from '../audio_utilities/StationPlayerController';
-import type { AppConfig } from '../config/types';
+import type { AppConfig, AppTheme } from '../config/types';
 import type { BackStack } from '../navigation/BackStack';
 import type { ScreenNavigator } from '../navigation/ScreenNavigator';
 import type { NavigatorObserver } from '../navigation/types';
@@ -58,6 +58,15 @@ export function useRouteObserver(): NavigatorObserver {
 
 export function useAppServices(): AppServices {
   return required(useContext(AppServicesContext), 'AppServices');
+}
+
+/** The theme of the screen around a component; outside any screen, the app's. */
+export const ScreenThemeContext = createContext<AppTheme | null>(null);
+
+export function useScreenTheme(): AppTheme {
+  const screen = useContext(ScreenThemeContext);
+  const app = useContext(AppConfigContext);
+  return screen ?? required(app, 'AppConfig').theme;
 }
 
 export function useAppLocale(): AppLocale {

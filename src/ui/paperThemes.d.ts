@@ -12,3 +12,10 @@ declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
 
   export const MD2LightTheme: MD2Theme;
 }
+
+declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
+  import type { ComponentType, ReactNode } from 'react';
+
+  const PortalHost: ComponentType<{ children: ReactNode }>;
+  export default PortalHost;
+}

@@ -78,13 +78,35 @@ it('shows "No radio links found" for a station without streams, with Try again',
   expect(screen.getByText('No radio links found')).toBeOnTheScreen();
 });
 
-it('tells the user when the audio service cannot start', async () => {
-  const world = playbackWorld();
-  world.mediaSession.failing = true;
-  await renderStation(THREE, world);
-  await press('Play');
-  expect(screen.getByText('An error has occurred while initializing audio handler.')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+it('tells the user when the audio service cannot start, for four seconds, and again at the next failure', async () => {
+  const NOTICE = 'An error has occurred while initializing audio handler.';
+  jest.useFakeTimers();
+  try {
+    const world = playbackWorld();
+    world.mediaSession.failing = true;
+    await renderStation(THREE, world);
+    await press('Play');
+    // The notice's code loads with the first notice.
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+
+    await act(async () => {
+      jest.advanceTimersByTime(3_500);
+      await settle();
+    });
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+      await settle();
+    });
+    expect(screen.queryByText(NOTICE)).toBeNull();
+
+    // The same notice once more shows again.
+    await press('Play');
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('the sleep timer counts down from the picked time and pauses one tick after zero', async () => {
@@ -93,8 +115,10 @@ it('the sleep timer counts down from the picked time and pauses one tick after z
     const { world } = await renderStation(THREE);
     await press('Play');
     await press('Sleep timer');
-    expect(screen.getByTestId('sleep-timer-picker')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByText('Ok')));
+    // The sheet's code loads with its first opening.
+    expect(await screen.findByTestId('sleep-timer-picker')).toBeOnTheScreen();
+    const ok = await screen.findByText('Ok');
+    await act(async () => fireEvent.press(ok));
     expect(screen.getByLabelText('0 min : 0 sec')).toBeOnTheScreen();
     await act(async () => {
       jest.advanceTimersByTime(1000);

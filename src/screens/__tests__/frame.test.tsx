@@ -81,7 +81,9 @@ describe('overflow menu', () => {
     act(() => jest.advanceTimersByTime(1000));
 
     await act(async () => fireEvent.press(screen.getByLabelText('More options')));
-    expect(screen.getByText('Share')).toBeOnTheScreen();
+    // The menu's code loads with its first opening; its button stays.
+    expect(await screen.findByText('Share')).toBeOnTheScreen();
+    expect(screen.getByLabelText('More options')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('About')));
     expect(currentRoute()).toBe('/about');
   });

@@ -76,12 +76,13 @@ describe('SearchResultsPanel', () => {
     };
     renderPanel(query);
     act(() => void query.search('r', source));
-    expect(screen.getByLabelText('Searching')).toBeTruthy();
+    // The toolkit's indicators load with its other popups.
+    expect(await screen.findByLabelText('Searching')).toBeTruthy();
     await act(async () => release());
     expect(screen.getByText(`${'x'.repeat(69)}...`)).toBeTruthy();
 
     act(() => void query.search('ra', source));
-    expect(screen.getByTestId('search-progress')).toBeTruthy();
+    expect(await screen.findByTestId('search-progress')).toBeTruthy();
     expect(screen.getByText(`${'x'.repeat(69)}...`)).toBeTruthy();
     await act(async () => release());
     expect(screen.queryByTestId('search-progress')).toBeNull();

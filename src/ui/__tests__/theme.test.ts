@@ -1,7 +1,8 @@
 import { MD2DarkTheme, MD2LightTheme } from 'react-native-paper';
 
 import { APP_SCHEME, DRAWER_SCHEME, materialTheme, textStyle } from '../../config/themes';
-import { cssColor, textStyleToRN, toPaperTheme } from '../theme';
+import { toPaperTheme } from '../paperTheming';
+import { cssColor, textStyleToRN } from '../theme';
 
 describe('cssColor', () => {
   it.each([
