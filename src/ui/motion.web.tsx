@@ -11,7 +11,7 @@ export type { ExpandViewProps, FadeViewProps, MotionEasing, SpinViewProps } from
  * `linear()` get CSS's own ease-in-out, within 3 %.
  */
 const EASE_IN_OUT_STEPS =
-  'linear(0, 0.013, 0.0467, 0.096, 0.1577, 0.2297, 0.3109, 0.4007, 0.5, 0.5993, 0.6891, 0.7703, 0.8423, 0.904, 0.9533, 0.987, 1)';
+  'linear(0, 0.013, 0.047, 0.096, 0.158, 0.23, 0.311, 0.401, 0.5, 0.599, 0.689, 0.77, 0.842, 0.904, 0.953, 0.987, 1)';
 
 const supportsLinearSteps = (): boolean =>
   typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('transition-timing-function', 'linear(0, 1)');
