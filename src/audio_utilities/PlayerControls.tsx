@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSelector } from '../state/useSelector';
 import { cssColor, iconColor } from '../ui/theme';
 import { IconButton } from '../ui/buttons';
 import { Icon } from '../ui/icons';
+import { FadeView, SpinView } from '../ui/motion';
 import { sameEntry } from './MediaEntry';
 import { useStationScreen } from './StationScreenContext';
 import type { StationPlayerState } from './StationPlayerState';
@@ -40,13 +40,6 @@ export function PlayPauseButton() {
   const color = iconColor(theme.iconTheme);
   const accent = cssColor(theme.colorScheme.secondary);
 
-  const [icon] = useState(() => new Animated.Value(showsPause ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(icon, { toValue: showsPause ? 1 : 0, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [icon, showsPause]);
-
   const onPress = () => {
     const state = controller.state;
     const action = state.isActive && state.isPlaying ? controller.pause() : controller.playPressed(state.tracks);
@@ -65,12 +58,12 @@ export function PlayPauseButton() {
         onPress={onPress}
         icon={({ size }) => (
           <View style={{ width: size, height: size }}>
-            <Animated.View style={[StyleSheet.absoluteFill, { opacity: icon.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
+            <FadeView visible={!showsPause} duration={200} easing="easeInOut" style={StyleSheet.absoluteFill}>
               <Icon set="MaterialIcons" name="play-arrow" size={size} color={color} />
-            </Animated.View>
-            <Animated.View style={[StyleSheet.absoluteFill, { opacity: icon }]}>
+            </FadeView>
+            <FadeView visible={showsPause} duration={200} easing="easeInOut" style={StyleSheet.absoluteFill}>
               <Icon set="MaterialIcons" name="pause" size={size} color={color} />
-            </Animated.View>
+            </FadeView>
           </View>
         )}
       />
@@ -80,24 +73,12 @@ export function PlayPauseButton() {
 
 /** A 2-px ring: full, or a spinning arc while the stream starts or buffers. */
 function Ring({ spinning, color }: { spinning: boolean; color: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!spinning) return;
-    turn.setValue(0);
-    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }));
-    loop.start();
-    return () => loop.stop();
-  }, [spinning, turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
+    <SpinView
+      spinning={spinning}
       testID={spinning ? 'play-pause-ring-spinning' : 'play-pause-ring'}
       pointerEvents="none"
-      style={[
-        styles.ringStroke,
-        { borderColor: color },
-        spinning && { borderTopColor: 'transparent', borderRightColor: 'transparent', transform: [{ rotate }] },
-      ]}
+      style={[styles.ringStroke, { borderColor: color }, spinning && { borderTopColor: 'transparent', borderRightColor: 'transparent' }]}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../config/themes';
 import type { StationConfig } from '../config/types';
@@ -9,6 +9,7 @@ import { useActiveStationTracker, useAppConfig, useAppServices } from '../ui/con
 import { lazyPart } from '../ui/lazyPart';
 import { cssColor, screenTheme } from '../ui/theme';
 import { Icon } from '../ui/icons';
+import { ExpandView } from '../ui/motion';
 import { ErrorPanel } from './ErrorPanel';
 import { NowPlayingText } from './NowPlayingText';
 import { ControlsRow } from './PlayerControls';
@@ -18,7 +19,6 @@ import { type StationScreenContext, StationScreenContextValue, useStationScreen 
 import { TrackListPanel } from './TrackListPanel';
 
 const TRACK_LIST_DURATION = 200;
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 const NOTICE_DURATION = 4_000;
 
 /** A station's screen: the player of its streams inside the common frame. */
@@ -69,29 +69,24 @@ function Body({ streams }: { streams: StationConfig['streams'] }) {
 
 function PlayerBody() {
   const { theme } = useStationScreen();
-  const [animation] = useState(() => new Animated.Value(0));
+  const [open, setOpen] = useState(false);
   const restingOpen = useRef(false);
   // True from the moment the list starts opening until it has closed again.
   const [listShown, setListShown] = useState(false);
   const [areaHeight, setAreaHeight] = useState(0);
-  useEffect(() => () => animation.stopAnimation(), [animation]);
 
   const toggle = () => {
     if (restingOpen.current) {
       restingOpen.current = false;
-      Animated.timing(animation, { toValue: 0, duration: TRACK_LIST_DURATION, easing: FAST_OUT_SLOW_IN, useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (finished) setListShown(false);
-        },
-      );
+      setOpen(false);
     } else {
       setListShown(true);
-      Animated.timing(animation, { toValue: 1, duration: TRACK_LIST_DURATION, easing: FAST_OUT_SLOW_IN, useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (finished) restingOpen.current = true;
-        },
-      );
+      setOpen(true);
     }
+  };
+  const onPanelDone = (nowOpen: boolean) => {
+    if (nowOpen) restingOpen.current = true;
+    else setListShown(false);
   };
 
   const placeholder = cssColor(withOpacity(theme.iconTheme.color, 0.54));
@@ -99,14 +94,16 @@ function PlayerBody() {
     <View style={styles.fill}>
       <View style={styles.imageArea} onLayout={(event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height)}>
         <Icon set="MaterialIcons" name="music-note" size={100} color={placeholder} />
-        <Animated.View
-          style={[
-            styles.panel,
-            { height: animation.interpolate({ inputRange: [0, 1], outputRange: [0, areaHeight] }) },
-          ]}
+        <ExpandView
+          open={open}
+          containerHeight={areaHeight}
+          duration={TRACK_LIST_DURATION}
+          easing="fastOutSlowIn"
+          onDone={onPanelDone}
+          style={styles.panel}
         >
           {listShown && <TrackListPanel />}
-        </Animated.View>
+        </ExpandView>
       </View>
       <NowPlayingText />
       <ControlsRow trackListOpen={listShown} onToggleTrackList={toggle} />

@@ -1,9 +1,10 @@
-import { type ReactNode, Suspense, lazy, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { type ReactNode, Suspense, lazy, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppTheme } from '../config/types';
 import { useSelector } from '../state/useSelector';
 import { useAppServices } from '../ui/context';
+import { FadeView } from '../ui/motion';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import type { FrameSearch } from './frameSearch';
 
@@ -22,34 +23,30 @@ export function SearchCrossFade({ search, theme, children }: { search: FrameSear
   const active = useSelector(search.query, (state) => state.kind !== 'SearchIdle');
   const services = useAppServices();
   const routeNavigator = useRouteNavigator();
-  const [fade] = useState(() => new Animated.Value(active ? 1 : 0));
   const [panelMounted, setPanelMounted] = useState(active);
+  // A panel mounted by the first query fades in; one there from the start is simply shown.
+  const [panelFadesIn] = useState(!active);
   if (active && !panelMounted) setPanelMounted(true);
 
-  useEffect(() => {
-    const animation = Animated.timing(fade, {
-      toValue: active ? 1 : 0,
-      duration: FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [active, fade]);
-
-  const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={styles.fill}>
-      <Animated.View
-        style={[styles.fill, { opacity: contentOpacity }]}
+      <FadeView
+        visible={!active}
+        duration={FADE_MS}
+        easing="linear"
+        style={styles.fill}
         pointerEvents={active ? 'none' : 'auto'}
         aria-hidden={active}
       >
         {children}
-      </Animated.View>
+      </FadeView>
       {panelMounted && (
-        <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: fade }]}
+        <FadeView
+          visible={active}
+          initiallyVisible={!panelFadesIn}
+          duration={FADE_MS}
+          easing="linear"
+          style={StyleSheet.absoluteFill}
           pointerEvents={active ? 'auto' : 'none'}
           aria-hidden={!active}
         >
@@ -61,7 +58,7 @@ export function SearchCrossFade({ search, theme, children }: { search: FrameSear
               onOpen={(screen) => void services.screenNavigator.openScreen(screen, routeNavigator)}
             />
           </Suspense>
-        </Animated.View>
+        </FadeView>
       )}
     </View>
   );
