@@ -1,9 +1,6 @@
 import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  type GestureResponderEvent,
   Image,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -25,7 +22,7 @@ import { SearchQueryModel } from '../search/SearchQueryModel';
 import type { SearchResult } from '../search/types';
 import { TOOLBAR_HEIGHT, appBarElevation, toolbarOpacity } from './appBarRules';
 import { FrameAppBar } from './FrameAppBar';
-import { ElasticOverscroll } from './elasticOverscroll';
+import { StretchView, useElasticOverscroll } from './elasticStretch';
 import { ScreenFrame } from './ScreenFrame';
 import { type FrameSearch, useFrameSearch } from './frameSearch';
 import { StateHolder } from '../state/holder';
@@ -96,7 +93,7 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
     if (wasSearching.current || tilesBack.current !== null) offsets.publish(headerOffset(event.nativeEvent.contentOffset.y));
     else scroll.onScroll(event);
   };
-  const elastic = useAndroidElasticOverscroll(onScroll);
+  const elastic = useElasticOverscroll(onScroll);
   const services = useAppServices();
   const routeNavigator = useRouteNavigator();
   useLaunchTap((position) => {
@@ -118,7 +115,7 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
     : tiles.map((tile) => ({ tile }));
 
   return (
-    <Animated.View
+    <StretchView
       testID="dashboard-stretch"
       style={[styles.fill, elastic.style]}
       onLayout={elastic.onLayout}
@@ -145,7 +142,7 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
         )}
         {rows.map(renderRow)}
       </ScrollView>
-    </Animated.View>
+    </StretchView>
   );
 }
 
@@ -178,38 +175,6 @@ function ResultRow({ result, theme }: { result: SearchResult; theme: AppTheme })
       <SearchResultTile result={result} theme={theme} onOpen={open} height={DASHBOARD_RESULT_ROW} />
     </Suspense>
   );
-}
-
-/**
- * iOS bounces by itself; Android lists stop dead at their ends (and the glow
- * is switched off), so there the list is drawn translated by the over-scroll
- * and springs back when released. Elsewhere this adds nothing.
- */
-function useAndroidElasticOverscroll(onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void) {
-  const [state] = useState(() => ({ elastic: new ElasticOverscroll(), translation: new Animated.Value(0) }));
-  if (Platform.OS !== 'android') {
-    return { style: null, touchHandlers: {}, onScroll, onLayout: undefined, onContentHeight: () => undefined };
-  }
-  const release = (): void => {
-    state.elastic.onTouchEnd();
-    Animated.spring(state.translation, { toValue: 0, useNativeDriver: true, bounciness: 4 }).start();
-  };
-  return {
-    style: { transform: [{ translateY: state.translation }] },
-    touchHandlers: {
-      onTouchStart: (event: GestureResponderEvent) => state.elastic.onTouchStart(event.nativeEvent.pageY),
-      onTouchMove: (event: GestureResponderEvent) =>
-        state.translation.setValue(state.elastic.onTouchMove(event.nativeEvent.pageY)),
-      onTouchEnd: release,
-      onTouchCancel: release,
-    },
-    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      state.elastic.onScroll({ offset: event.nativeEvent.contentOffset.y });
-      onScroll(event);
-    },
-    onLayout: (event: LayoutChangeEvent) => state.elastic.onScroll({ viewportHeight: event.nativeEvent.layout.height }),
-    onContentHeight: (height: number) => state.elastic.onScroll({ contentHeight: height }),
-  };
 }
 
 /**
