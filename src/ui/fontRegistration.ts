@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-import { appFontFaces } from './fonts';
+import { appFontFaces, PAPER_ICON_FONT_FILE } from './fonts';
 
 /**
  * Registers every font of the app with the font loader (at build time, the
@@ -12,5 +12,17 @@ export function registerAppFonts(): Promise<void> {
     return loadAsync(appFontFaces()).catch(() => undefined);
   } catch {
     return Promise.resolve();
+  }
+}
+
+/** Registers the icon font of react-native-paper's own components; resolves whether it loaded, never rejects. */
+export function registerPaperIconFont(): Promise<boolean> {
+  try {
+    return loadAsync({ MaterialCommunityIcons: PAPER_ICON_FONT_FILE }).then(
+      () => true,
+      () => false,
+    );
+  } catch {
+    return Promise.resolve(false);
   }
 }

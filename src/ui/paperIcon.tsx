@@ -1,8 +1,6 @@
-import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 
-import { PAPER_ICON_FONT_FILE } from './fonts';
 import { IconGlyph } from './icons';
 
 /**
@@ -23,13 +21,16 @@ let fontRequested = false;
 function requestFont(): void {
   if (fontRequested) return;
   fontRequested = true;
-  try {
-    loadAsync({ MaterialCommunityIcons: PAPER_ICON_FONT_FILE }).catch(() => {
+  // The font loader comes with its own module: on the web only a page
+  // without the launch snapshot's fonts needs it otherwise.
+  import('./fontRegistration')
+    .then((module) => module.registerPaperIconFont())
+    .then((loaded) => {
+      if (!loaded) fontRequested = false;
+    })
+    .catch(() => {
       fontRequested = false;
     });
-  } catch {
-    fontRequested = false;
-  }
 }
 
 export default function PaperIcon({
