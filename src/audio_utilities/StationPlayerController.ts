@@ -1,13 +1,13 @@
 import type { Observable } from 'rxjs/internal/Observable';
 import { Subject } from 'rxjs/internal/Subject';
 import type { Subscription } from 'rxjs/internal/Subscription';
-import { combineLatest } from 'rxjs/internal/observable/combineLatest';
 import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
 import { filter } from 'rxjs/internal/operators/filter';
 import { map } from 'rxjs/internal/operators/map';
 
 import type { StreamLink } from '../config/types';
 import { debugPrint, developerLog } from '../diagnostics';
+import { combineLatestOf } from '../state/combineLatest';
 import { StateHolder } from '../state/holder';
 import type { ActiveStationTracker } from './ActiveStationTracker';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
@@ -231,7 +231,7 @@ export class StationPlayerController {
   /** The combined mirror of entry, queue and session state, and the playing flag. */
   private subscribeToService(service: RadioAudioHandler): void {
     this.mirrorSubscription?.unsubscribe();
-    this.mirrorSubscription = combineLatest([service.currentEntry.stream, service.queue.stream, service.sessionState.stream]).subscribe(
+    this.mirrorSubscription = combineLatestOf([service.currentEntry.stream, service.queue.stream, service.sessionState.stream]).subscribe(
       ([entry, queue, session]) => {
         if (entry === undefined) return;
         const position = queue.indexOf(entry);

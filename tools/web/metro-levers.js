@@ -29,6 +29,14 @@ const ANIMATED_LIST = /[\\/]react-native-web[\\/]dist[\\/](?:cjs[\\/])?vendor[\\
 const ANIMATED_LIST_STAND_IN = path.join(ROOT, 'tools', 'web', 'animated-list-stand-in.js');
 
 /**
+ * rxjs's package resolves to its ES5 build, whose classes are compiled down
+ * onto tslib's helpers (all of tslib comes along, one module the tree shaking
+ * cannot cut). Every browser the web app supports runs ES2015, so on the web
+ * rxjs resolves to its ES2015 build of the same modules instead.
+ */
+const RXJS_ES5 = /([\\/]node_modules[\\/]rxjs[\\/]dist[\\/])esm5([\\/])/;
+
+/**
  * @param {import('expo/metro-config').MetroConfig} config
  * @returns {import('expo/metro-config').MetroConfig}
  */
@@ -43,6 +51,9 @@ function withStartupLevers(config) {
         const resolution = upstreamResolve
           ? upstreamResolve(context, moduleName, platform)
           : context.resolveRequest(context, moduleName, platform);
+        if (platform === 'web' && resolution.type === 'sourceFile' && RXJS_ES5.test(resolution.filePath)) {
+          return { type: 'sourceFile', filePath: resolution.filePath.replace(RXJS_ES5, '$1esm$2') };
+        }
         if (resolution.type === 'sourceFile' && PAPER_ICON_MODULE.test(resolution.filePath)) {
           return { type: 'sourceFile', filePath: PAPER_ICON_REPLACEMENT };
         }
@@ -68,4 +79,4 @@ function withStartupLevers(config) {
   };
 }
 
-module.exports = { withStartupLevers, PAPER_ICON_MODULE };
+module.exports = { withStartupLevers, PAPER_ICON_MODULE, RXJS_ES5 };

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs/internal/Subscription';
-import { combineLatest } from 'rxjs/internal/observable/combineLatest';
 
 import type { MediaSessionPort, SessionHandler, SessionItem, SessionProcessingState } from './port';
+import { combineLatestOf } from '../../state/combineLatest';
 
 /**
  * The browser's Media Session API: the entry and playing state go to the
@@ -50,7 +50,7 @@ function bind(handler: SessionHandler): void {
 
   let previous: SessionProcessingState | undefined;
   let shownKey: string | undefined;
-  binding = combineLatest([handler.currentItem, handler.playbackState]).subscribe(([item, state]) => {
+  binding = combineLatestOf([handler.currentItem, handler.playbackState]).subscribe(([item, state]) => {
     try {
       if (state.processingState === 'idle' && previous !== undefined && previous !== 'idle') {
         session.metadata = null;

@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs/internal/Subscription';
-import { combineLatest } from 'rxjs/internal/observable/combineLatest';
 
 import type { CommandEvent, NativeSessionSettings, RadioSessionModule } from '../../../modules/radio-session/src';
 import type { MediaSessionPort, MediaSessionSettings, SessionHandler, SessionItem, SessionProcessingState } from './port';
+import { combineLatestOf } from '../../state/combineLatest';
 
 const ignore = (): void => undefined;
 
@@ -58,7 +58,7 @@ export function nativeMediaSession(native: RadioSessionModule | null): MediaSess
     binding?.commands.remove();
     let previous: SessionProcessingState | undefined;
     let shown: string | undefined;
-    const state = combineLatest([handler.currentItem, handler.playbackState]).subscribe(([item, playback]) => {
+    const state = combineLatestOf([handler.currentItem, handler.playbackState]).subscribe(([item, playback]) => {
       const processing = playback.processingState;
       const leftIdle = previous !== undefined && previous !== processing && (previous === 'idle' || previous === 'loading');
       if (processing === 'idle' && previous !== undefined && previous !== 'idle') {
