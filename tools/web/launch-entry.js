@@ -5,7 +5,7 @@ import AppRegistry from 'expo/src/launch/AppRegistry';
 import { getServerResources, withServerContext } from 'expo-font/build/server';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 
-import { LaunchSnapshot } from '../../src/app/launchSnapshot';
+import { LaunchSnapshot } from '../../src/app/launchSnapshotRoot';
 import { registerAppFonts } from '../../src/ui/fontRegistration';
 
 export function renderLaunchSnapshot() {

@@ -1,13 +1,10 @@
-import { ServerContainer } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { getAppConfig } from '../config';
 import type { AppLocale } from '../ui/context';
-import { SnapshotRoot } from './windowRoot';
 
 /**
  * The web page arrives with a snapshot of the first screen drawn at build
- * time (tools/web/prerender.mjs renders `LaunchSnapshot` with the app's own
+ * time (tools/web/prerender.mjs renders `LaunchSnapshot`, in launchSnapshotRoot.tsx, with the app's own
  * components). At start-up's attach step the app hydrates it, keeping its
  * nodes, when the page shows what the snapshot shows: the dashboard at "/"
  * in a left-to-right locale. Anywhere else the app draws afresh.
@@ -24,13 +21,4 @@ export function hydratesLaunchSnapshot(locale: AppLocale): boolean {
   if (window.location.pathname !== SNAPSHOT_PATH) return false;
   if (!document.getElementById('root')?.hasAttribute(SNAPSHOT_MARKER)) return false;
   return locale.tag === SNAPSHOT_LOCALE.tag && locale.rightToLeft === SNAPSHOT_LOCALE.rightToLeft;
-}
-
-/** The window at "/" as the snapshot draws it (tools/web/launch-entry.js registers the fonts first, so the page can declare and preload them). */
-export function LaunchSnapshot() {
-  return (
-    <ServerContainer location={{ pathname: SNAPSHOT_PATH, search: '' }}>
-      <SnapshotRoot root={{ config: getAppConfig(), locale: SNAPSHOT_LOCALE }} />
-    </ServerContainer>
-  );
 }
