@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../config/themes';
 import type { StationConfig } from '../config/types';
@@ -10,13 +10,13 @@ import { lazyPart } from '../ui/lazyPart';
 import { cssColor, screenTheme } from '../ui/theme';
 import { Icon } from '../ui/icons';
 import { ExpandView } from '../ui/motion';
+import { Spinner } from '../ui/spinner';
 import { ErrorPanel } from './ErrorPanel';
 import { NowPlayingText } from './NowPlayingText';
 import { ControlsRow } from './PlayerControls';
 import { SleepTimerButton } from './SleepTimerButton';
 import { StationPlayerController } from './StationPlayerController';
 import { type StationScreenContext, StationScreenContextValue, useStationScreen } from './StationScreenContext';
-import { TrackListPanel } from './TrackListPanel';
 
 const TRACK_LIST_DURATION = 200;
 const NOTICE_DURATION = 4_000;
@@ -61,7 +61,7 @@ function Body({ streams }: { streams: StationConfig['streams'] }) {
     case 'initial':
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={cssColor(theme.colorScheme.secondary)} accessibilityLabel="Loading" />
+          <Spinner size={36} color={cssColor(theme.colorScheme.secondary)} label="Loading" />
         </View>
       );
   }
@@ -111,6 +111,9 @@ function PlayerBody() {
     </View>
   );
 }
+
+// The list's code loads when it first opens.
+const TrackListPanel = lazyPart('The track list', () => import('./TrackListPanel').then((module) => module.TrackListPanel));
 
 /** The service's errors, shown at the bottom for four seconds while this station is active. */
 function ErrorNotice() {
