@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
-  Animated,
   ImageBackground,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +21,7 @@ import { useRememberedScroll } from '../ui/scrollMemory';
 import { startAligned } from '../ui/direction';
 import { cssColor, elevationStyle, iconColor, roleStyle } from '../ui/theme';
 import { Icon } from '../ui/icons';
+import { FadeView, type MotionEasing, SlideView } from '../ui/motion';
 
 const drawerThemes = new WeakMap<DrawerConfig, AppTheme>();
 
@@ -37,6 +36,8 @@ export function drawerTheme(drawer: DrawerConfig): AppTheme {
 }
 
 const SLIDE_MS = 250;
+/** `Easing.inOut(Easing.ease)`, the curve of React Native's timed animations. */
+const SLIDE_EASING: MotionEasing = 'easeInOut';
 const HEADER_HEIGHT = 160;
 
 /**
@@ -45,28 +46,23 @@ const HEADER_HEIGHT = 160;
  * on demand and registers the open drawer with the back action.
  */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const [progress] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(open);
   // Opening mounts the panel at once; closing unmounts it after the slide.
   if (open && !mounted) setMounted(true);
 
-  useEffect(() => {
-    const slide = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start(({ finished }) => {
-      if (finished && !open) setMounted(false);
-    });
-    return () => slide.stop();
-  }, [open, progress]);
-
   if (!mounted) return null;
-  return <DrawerPanel progress={progress} open={open} onClose={onClose} />;
+  return (
+    <DrawerPanel
+      open={open}
+      onClose={onClose}
+      onSlid={(shown) => {
+        if (!shown) setMounted(false);
+      }}
+    />
+  );
 }
 
-function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; open: boolean; onClose: () => void }) {
+function DrawerPanel({ open, onClose, onSlid }: { open: boolean; onClose: () => void; onSlid: (shown: boolean) => void }) {
   const appConfig = useAppConfig();
   const services = useAppServices();
   const routeNavigator = useRouteNavigator();
@@ -102,33 +98,29 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+      {/* Both start out of sight at mount and run with the drawer's `open`. */}
+      <FadeView visible={open} initiallyVisible={false} duration={SLIDE_MS} easing={SLIDE_EASING} style={[StyleSheet.absoluteFill, styles.scrim]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityLabel={t('Close navigation menu')}
           accessibilityRole="button"
           onPress={onClose}
         />
-      </Animated.View>
-      <Animated.View
+      </FadeView>
+      <SlideView
         testID="app-drawer"
         role="navigation"
+        shown={open}
+        initiallyShown={false}
+        hiddenOffset={rightToLeft ? panelWidth : -panelWidth}
+        duration={SLIDE_MS}
+        easing={SLIDE_EASING}
+        onDone={onSlid}
         style={[
           styles.panel,
           rightToLeft ? styles.panelRight : styles.panelLeft,
           elevationStyle(16),
-          {
-            width: panelWidth,
-            backgroundColor: cssColor(theme.colors.canvasColor),
-            transform: [
-              {
-                translateX: progress.interpolate({
-                  inputRange: [0, 1],
-                  outputRange: [rightToLeft ? panelWidth : -panelWidth, 0],
-                }),
-              },
-            ],
-          },
+          { width: panelWidth, backgroundColor: cssColor(theme.colors.canvasColor) },
         ]}
       >
         <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
@@ -182,7 +174,7 @@ function DrawerPanel({ progress, open, onClose }: { progress: Animated.Value; op
           <Text style={[styles.entryTitle, startAligned(rightToLeft), entryTitle]}>About</Text>
         </Pressable>
         <View style={{ height: insets.bottom }} />
-      </Animated.View>
+      </SlideView>
     </View>
   );
 }

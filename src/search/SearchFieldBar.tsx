@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, I18nManager, StyleSheet, TextInput, View } from 'react-native';
+import { I18nManager, StyleSheet, TextInput, View } from 'react-native';
 
 import { useSelector } from '../state/useSelector';
 import { IconButton } from '../ui/buttons';
 import { useOverlayBack } from '../ui/useOverlayBack';
 import type { SearchModeModel } from './SearchModeModel';
 import { Icon } from '../ui/icons';
+import { WidthRevealView } from '../ui/motion';
 
 const REVEAL_MS = 400;
-/** The standard ease curve. */
-const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 export interface SearchFieldBarProps {
   readonly mode: SearchModeModel;
@@ -27,26 +26,11 @@ export interface SearchFieldBarProps {
  */
 export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: SearchFieldBarProps) {
   const open = useSelector(mode, (state) => state.kind === 'SearchOpen');
-  // Always from zero: the bar may mount in the same moment search opens.
-  const [progress] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(open);
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
+  // Opening mounts the bar at once; closing unmounts it after the reveal has run back.
   if (open && !shown) setShown(true);
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: REVEAL_MS,
-      easing: EASE,
-      // Width cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
-    return () => animation.stop();
-  }, [open, progress]);
 
   // Closing always clears the field and resets the search.
   const wasOpen = useRef(open);
@@ -79,15 +63,19 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
     onQuery(text);
     mode.send('CloseSearch');
   };
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
 
   return (
-    <Animated.View
+    <WidthRevealView
       testID="search-bar"
-      style={[
-        styles.bar,
-        { height, paddingTop: insetTop, width, borderBottomColor: colors.onBackground },
-      ]}
+      open={open}
+      // Always from zero: the bar may mount in the same moment search opens.
+      initiallyOpen={false}
+      duration={REVEAL_MS}
+      easing="ease"
+      onDone={(revealed) => {
+        if (!revealed) setShown(false);
+      }}
+      style={[styles.bar, { height, paddingTop: insetTop, borderBottomColor: colors.onBackground }]}
       pointerEvents={open ? 'auto' : 'none'}
     >
       <View style={styles.row}>
@@ -129,7 +117,7 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
           onPress={submit}
         />
       </View>
-    </Animated.View>
+    </WidthRevealView>
   );
 }
 

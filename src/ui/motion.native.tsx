@@ -1,14 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type EasingFunction } from 'react-native';
 
-import type { ExpandViewProps, FadeViewProps, MotionEasing, SpinViewProps } from './motionTypes';
+import type {
+  ExpandViewProps,
+  FadeViewProps,
+  MotionEasing,
+  SlideViewProps,
+  SpinViewProps,
+  WidthRevealViewProps,
+} from './motionTypes';
 
-export type { ExpandViewProps, FadeViewProps, MotionEasing, SpinViewProps } from './motionTypes';
+export type {
+  ExpandViewProps,
+  FadeViewProps,
+  MotionEasing,
+  SlideViewProps,
+  SpinViewProps,
+  WidthRevealViewProps,
+} from './motionTypes';
 
 const EASINGS: Record<MotionEasing, EasingFunction> = {
   linear: Easing.linear,
   easeInOut: Easing.inOut(Easing.ease),
   fastOutSlowIn: Easing.bezier(0.4, 0.0, 0.2, 1.0),
+  ease: Easing.bezier(0.25, 0.1, 0.25, 1),
 };
 
 /** The latest value of `value`, for callbacks that outlive the render that passed it. */
@@ -65,6 +80,27 @@ export function ExpandView({ open, containerHeight, duration, easing, onDone, st
   const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, containerHeight] });
   return (
     <Animated.View {...rest} style={[style, { height }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export function SlideView({ shown, initiallyShown = shown, hiddenOffset, duration, easing, onDone, style, children, ...rest }: SlideViewProps) {
+  const progress = useTiming(initiallyShown ? 1 : 0, shown, shown ? 1 : 0, { duration, easing, nativeDriver: true, onDone });
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
+  return (
+    <Animated.View {...rest} style={[style, { transform: [{ translateX }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export function WidthRevealView({ open, initiallyOpen = open, duration, easing, onDone, style, children, ...rest }: WidthRevealViewProps) {
+  // Width cannot run on the native driver.
+  const progress = useTiming(initiallyOpen ? 1 : 0, open, open ? 1 : 0, { duration, easing, nativeDriver: false, onDone });
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  return (
+    <Animated.View {...rest} style={[style, { width }]}>
       {children}
     </Animated.View>
   );

@@ -1,9 +1,23 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ExpandViewProps, FadeViewProps, MotionEasing, SpinViewProps } from './motionTypes';
+import type {
+  ExpandViewProps,
+  FadeViewProps,
+  MotionEasing,
+  SlideViewProps,
+  SpinViewProps,
+  WidthRevealViewProps,
+} from './motionTypes';
 
-export type { ExpandViewProps, FadeViewProps, MotionEasing, SpinViewProps } from './motionTypes';
+export type {
+  ExpandViewProps,
+  FadeViewProps,
+  MotionEasing,
+  SlideViewProps,
+  SpinViewProps,
+  WidthRevealViewProps,
+} from './motionTypes';
 
 /**
  * `Easing.inOut(Easing.ease)` is two halves of a curve, not one cubic Bézier;
@@ -22,6 +36,7 @@ function cssEasing(easing: MotionEasing): string {
     linear: 'linear',
     easeInOut: supportsLinearSteps() ? EASE_IN_OUT_STEPS : 'ease-in-out',
     fastOutSlowIn: 'cubic-bezier(0.4, 0, 0.2, 1)',
+    ease: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
   };
   return easings[easing];
 }
@@ -90,27 +105,74 @@ function useTransitionDone<T>(
 }
 
 /** Has the browser compute the element's current style, so a change made next is transitioned from it. */
-function drawStartValue(element: RefObject<View | null>): void {
+function drawStartValue(element: RefObject<View | null>, property: string): void {
   const node = element.current as unknown as Element | null;
-  if (node !== null && typeof getComputedStyle === 'function') void getComputedStyle(node).opacity;
+  if (node !== null && typeof getComputedStyle === 'function') void getComputedStyle(node).getPropertyValue(property);
+}
+
+/**
+ * The value to draw for a transition of `property` that starts at `initial`
+ * at mount and runs to `target`, with `onDone` as in `useTransitionDone`. A
+ * view mounted away from its target draws `initial` first and only then
+ * the target, a frame later, so the browser has a start to transition from.
+ * A target back at `initial` by then has nothing to run and counts as done
+ * at once.
+ */
+function useTransitionFrom<T>(
+  element: RefObject<View | null>,
+  property: string,
+  initial: T,
+  target: T,
+  duration: number,
+  onDone: ((target: T) => void) | undefined,
+): T {
+  const [start] = useState(initial);
+  const [started, setStarted] = useState(start === target);
+  const latestTarget = useLatest(target);
+  const done = useLatest(onDone);
+  useEffect(() => {
+    if (started) return undefined;
+    const frame = requestAnimationFrame(() => {
+      drawStartValue(element, property);
+      setStarted(true);
+      if (latestTarget.current === start) done.current?.(start);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [started, element, property, start, latestTarget, done]);
+  const drawn = started ? target : start;
+  useTransitionDone(element, property, drawn, duration, onDone);
+  return drawn;
 }
 
 export function FadeView({ visible, initiallyVisible = visible, duration, easing, onDone, style, children, ...rest }: FadeViewProps) {
   const element = useRef<View>(null);
-  // A view that mounts somewhere other than its target draws its start value first, then transitions.
-  const [started, setStarted] = useState(initiallyVisible === visible);
-  useEffect(() => {
-    if (started) return undefined;
-    const frame = requestAnimationFrame(() => {
-      drawStartValue(element);
-      setStarted(true);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [started]);
-  const shown = started ? visible : initiallyVisible;
-  useTransitionDone(element, 'opacity', shown, duration, onDone);
+  const shown = useTransitionFrom(element, 'opacity', initiallyVisible, visible, duration, onDone);
   return (
     <View {...rest} ref={element} style={[style, transitionStyle('opacity', duration, easing), { opacity: shown ? 1 : 0 }]}>
+      {children}
+    </View>
+  );
+}
+
+export function SlideView({ shown, initiallyShown = shown, hiddenOffset, duration, easing, onDone, style, children, ...rest }: SlideViewProps) {
+  const element = useRef<View>(null);
+  const inPlace = useTransitionFrom(element, 'transform', initiallyShown, shown, duration, onDone);
+  return (
+    <View
+      {...rest}
+      ref={element}
+      style={[style, transitionStyle('transform', duration, easing), { transform: [{ translateX: inPlace ? 0 : hiddenOffset }] }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function WidthRevealView({ open, initiallyOpen = open, duration, easing, onDone, style, children, ...rest }: WidthRevealViewProps) {
+  const element = useRef<View>(null);
+  const drawnOpen = useTransitionFrom(element, 'width', initiallyOpen, open, duration, onDone);
+  return (
+    <View {...rest} ref={element} style={[style, transitionStyle('width', duration, easing), { width: drawnOpen ? '100%' : '0%' }]}>
       {children}
     </View>
   );

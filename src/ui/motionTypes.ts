@@ -15,9 +15,11 @@ export type MotionEasing =
   /** `Easing.inOut(Easing.ease)`. */
   | 'easeInOut'
   /** Material's standard curve, cubic-bezier(0.4, 0, 0.2, 1). */
-  | 'fastOutSlowIn';
+  | 'fastOutSlowIn'
+  /** CSS's `ease`, cubic-bezier(0.25, 0.1, 0.25, 1). */
+  | 'ease';
 
-type PassedViewProps = Pick<ViewProps, 'testID' | 'pointerEvents' | 'aria-hidden'>;
+type PassedViewProps = Pick<ViewProps, 'testID' | 'pointerEvents' | 'aria-hidden' | 'role'>;
 
 interface TransitionProps {
   /** Milliseconds. */
@@ -46,6 +48,30 @@ export interface ExpandViewProps extends TransitionProps, PassedViewProps {
    * of the container is followed at once there.
    */
   readonly containerHeight: number;
+  /** Called with `open` when the change to it has finished (not when it was interrupted by a newer one). */
+  readonly onDone?: (open: boolean) => void;
+}
+
+export interface SlideViewProps extends TransitionProps, PassedViewProps {
+  /** In place when true; moved sideways by `hiddenOffset` when false. Changes are animated. */
+  readonly shown: boolean;
+  /** The place at mount (default: `shown`); when it differs, the view slides to `shown` at once. */
+  readonly initiallyShown?: boolean;
+  /** The horizontal offset of the hidden view in pixels: negative to the left, positive to the right. */
+  readonly hiddenOffset: number;
+  /** Called with `shown` when the slide to it has finished (not when it was interrupted by a newer one). */
+  readonly onDone?: (shown: boolean) => void;
+}
+
+export interface WidthRevealViewProps extends TransitionProps, PassedViewProps {
+  /**
+   * The full width of the view's containing block when true, zero when
+   * false; changes are animated. The view grows from the edge it is
+   * positioned at.
+   */
+  readonly open: boolean;
+  /** The width at mount (default: `open`); when it differs, the view runs to `open` at once. */
+  readonly initiallyOpen?: boolean;
   /** Called with `open` when the change to it has finished (not when it was interrupted by a newer one). */
   readonly onDone?: (open: boolean) => void;
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { ExpandView, FadeView } from '../motion';
+import { ExpandView, FadeView, SlideView, WidthRevealView } from '../motion';
 
 const styleOf = (testID: string): ViewStyle => StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle);
 const runAnimations = () => act(() => jest.advanceTimersByTime(1_000));
@@ -40,5 +40,35 @@ describe('Android motion primitives', () => {
     runAnimations();
     expect(onDone.mock.calls).toEqual([[true], [true]]);
     expect(styleOf('panel').height).toBe(300);
+  });
+
+  it('a slide starts at its hidden offset when mounted away from its target, and reports each finished slide', () => {
+    const onDone = jest.fn();
+    const view = (shown: boolean) => (
+      <SlideView testID="slide" shown={shown} initiallyShown={false} hiddenOffset={-304} duration={250} easing="easeInOut" onDone={onDone} />
+    );
+    render(view(true));
+    expect(styleOf('slide').transform).toEqual([{ translateX: -304 }]);
+    runAnimations();
+    screen.rerender(view(false));
+    // Interrupted at once by a newer target: only that one reports.
+    screen.rerender(view(true));
+    runAnimations();
+    expect(onDone.mock.calls).toEqual([[true], [true]]);
+  });
+
+  it('a width reveal mounted closed but open grows from zero to the full width, and back', () => {
+    const onDone = jest.fn();
+    const view = (open: boolean) => (
+      <WidthRevealView testID="reveal" open={open} initiallyOpen={false} duration={400} easing="ease" onDone={onDone} />
+    );
+    render(view(true));
+    expect(styleOf('reveal').width).toBe('0%');
+    runAnimations();
+    expect(styleOf('reveal').width).toBe('100%');
+    screen.rerender(view(false));
+    runAnimations();
+    expect(styleOf('reveal').width).toBe('0%');
+    expect(onDone.mock.calls).toEqual([[true], [false]]);
   });
 });
