@@ -4,7 +4,6 @@ import {
   type ParamListBase,
   type PathConfigMap,
 } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 
 import type { AppConfig } from '../config/types';
 
@@ -55,7 +54,4 @@ export function buildLinking(
   };
 }
 
-/** The URL prefixes of links into the app: its own scheme on Android, the page's origin on the web. */
-export function appLinkPrefixes(): string[] {
-  return [Linking.createURL('/')];
-}
+export { appLinkPrefixes } from './linkPrefixes';
