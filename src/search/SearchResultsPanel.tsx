@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme, ScreenConfig } from '../config/types';
 import { useSelector } from '../state/useSelector';
@@ -49,17 +49,19 @@ export function SearchResultsPanel({ query, theme, onOpen }: SearchResultsPanelP
         </View>
       )}
       {view === 'list' && (
-        <FlatList
-          data={state.results}
-          keyExtractor={resultKey}
+        // A catalogue's screens are a few dozen rows: drawn all at once, with no virtualisation.
+        <ScrollView
           keyboardShouldPersistTaps="handled"
           bounces
           alwaysBounceVertical
           overScrollMode="always"
           contentContainerStyle={styles.list}
-          ListHeaderComponent={state.loading ? <LoadingBar theme={theme} /> : <View style={styles.gap} />}
-          renderItem={({ item }) => <SearchResultTile result={item} theme={theme} onOpen={onOpen} />}
-        />
+        >
+          {state.loading ? <LoadingBar theme={theme} /> : <View style={styles.gap} />}
+          {state.results.map((item) => (
+            <SearchResultTile key={resultKey(item)} result={item} theme={theme} onOpen={onOpen} />
+          ))}
+        </ScrollView>
       )}
     </Pressable>
   );
