@@ -379,6 +379,20 @@ launch snapshot.
 | web crash reporter on the Sentry SDK's core alone (own client, \`fetch\` transport, stack parser; no browser SDK) | 395.2 KiB (−241.3) |
 | Expo's tree shaking in production exports (\`EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH\`, \`EXPO_UNSTABLE_TREE_SHAKING\`, set by \`tools/build-web.mjs\`) | 308.5 KiB (−86.7) |
 
+Then every script downloaded before a tile tap is handled (the scripts
+\`index.html\` names, the common chunk, the station screen's chunks and the
+test ad network's, gzipped at level 9; one build each):
+
+| Change | JavaScript before the tap, gzipped |
+|---|---:|
+| before | 363.6 KiB (3.80×) |
+| player icons from the small sets; the stream-title decoder and the impression signer load on first use | 322.5 KiB |
+| the web's own stack navigator; the dashboard in a plain \`ScrollView\` and the drawer on demand; the crash SDK loaded after the start (a small reporter keeps what comes before) | 253.7 KiB |
+| react-native-paper on demand (the app's own buttons; every popup through one chunk); motion primitives on CSS transitions instead of \`Animated\` | 221.0 KiB |
+| the font loader and the asset loader each reached from one chunk only; rxjs from its ES2015 build and a \`combineLatestOf\` of our own, so no tslib | 207.8 KiB |
+| drawer and search bar on the motion primitives (no \`Animated\` in the common chunk); the orientation adapter on the browser's API; the snapshot's server-only root out of the app; the track list on first open | 191.2 KiB |
+| the link prefix from the page's origin; search results in a plain \`ScrollView\` | 185.2 KiB |
+
 The launch snapshot is what moves the first tile ahead of the baseline:
 the page's HTML already holds it, drawn by the app's own components at
 build time, so it shows before any script has run.
