@@ -27,6 +27,8 @@ test('the exported index.html holds the first tiles before any script runs', asy
   expect(html).toContain('data-testid="dashboard-tile"');
   for (const title of CATALOGUE_TITLES.slice(0, 3)) expect(html).toContain(title);
   expect(html).toContain('Nocturne Wave Player');
+  // The first screenful only: the rest follow once the app is live.
+  expect(html.match(/data-testid="dashboard-tile"(?!\])/g)).toHaveLength(8);
 });
 
 test('the app takes the snapshot over without a warning, keeping its nodes, and a tile tap works', async ({ page }) => {
@@ -60,6 +62,7 @@ test('the app takes the snapshot over without a warning, keeping its nodes, and 
   // What the take-over said; the station screen's own lines (the toolkit's
   // animations falling back to JavaScript on the web) are not about it.
   expect(warnings).toEqual([]);
+  await expect(tiles(page)).toHaveCount(CATALOGUE_TITLES.length);
 
   await tiles(page).first().tap();
   await expect.poll(() => pathOf(page)).toBe(FIRST_STATION.route);

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   type NativeScrollEvent,
@@ -110,9 +110,14 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
     }
   };
 
+  // The first render (and the launch snapshot drawn from it) holds the
+  // tiles of the first screenful; the rest follow in a transition right
+  // after, which a tap's navigation goes ahead of.
+  const [allTiles, setAllTiles] = useState(false);
+  useEffect(() => startTransition(() => setAllTiles(true)), []);
   const rows: readonly Row[] = searching
     ? searchState.results.map((result) => ({ result, theme }))
-    : tiles.map((tile) => ({ tile }));
+    : (allTiles ? tiles : tiles.slice(0, FIRST_TILES)).map((tile) => ({ tile }));
 
   return (
     <StretchView
@@ -207,6 +212,9 @@ export function DashboardHeader({
 }
 
 const rowKey = (row: Row): string => ('tile' in row ? row.tile.target.route : `result:${row.result.screen.route}`);
+/** Tiles in the first render: more than a tall phone's first screenful. */
+export const FIRST_TILES = 8;
+
 const renderRow = (row: Row) =>
   'tile' in row ? (
     <TileView key={rowKey(row)} tile={row.tile} />
