@@ -71,13 +71,22 @@ document.getElementById('play').addEventListener('click', () => {
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'] });
   const streamOf = (/** @type {number} */ n) => `${standIns.url}/stations/${n}/x.mp3`;
 
+  /** The app's privacy notice is answered: the runs are those of a returning listener. */
+  const answeredNotice = () => window.localStorage.setItem('nwp:launchNoticeShown', 'true');
+  /** A context of the app's runs: a phone's viewport, the notice answered. */
+  const appContext = async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(answeredNotice);
+    return context;
+  };
+
   /** Time from the click to the first "playing" event of any audio element. */
   const watchPlaying = () =>
     document.addEventListener('playing', () => ((/** @type {any} */ (window)).playingAt ??= performance.now()), true);
 
   /** @param {number} n */
   async function appStart(n) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await appContext();
     const page = await context.newPage();
     await page.addInitScript(watchPlaying);
     await page.goto(`${app.url}${STATIONS[n - 1]?.route}`);
@@ -121,7 +130,7 @@ document.getElementById('play').addEventListener('click', () => {
   }
 
   // Title changes: the server switches titles on TITLE_PERIOD_MS boundaries of the wall clock.
-  const titleContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const titleContext = await appContext();
   const titlePage = await titleContext.newPage();
   await titlePage.goto(`${app.url}${STATIONS[1]?.route}`);
   await titlePage.getByRole('button', { name: 'Play', exact: true }).click();
@@ -143,7 +152,7 @@ document.getElementById('play').addEventListener('click', () => {
   const intervalMs = (METADATA_INTERVAL / ((BITRATE_KBPS * 1000) / 8)) * 1000;
 
   // Heap after station switches: open a station from the dashboard, play, go back; repeat.
-  const heapContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const heapContext = await appContext();
   const heapPage = await heapContext.newPage();
   const cdp = await heapContext.newCDPSession(heapPage);
   await heapPage.goto(app.url);
