@@ -10,14 +10,7 @@ import type {
   WidthRevealViewProps,
 } from './motionTypes';
 
-export type {
-  ExpandViewProps,
-  FadeViewProps,
-  MotionEasing,
-  SlideViewProps,
-  SpinViewProps,
-  WidthRevealViewProps,
-} from './motionTypes';
+export type { MotionEasing } from './motionTypes';
 
 const EASINGS: Record<MotionEasing, EasingFunction> = {
   linear: Easing.linear,

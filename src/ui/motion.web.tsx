@@ -10,14 +10,7 @@ import type {
   WidthRevealViewProps,
 } from './motionTypes';
 
-export type {
-  ExpandViewProps,
-  FadeViewProps,
-  MotionEasing,
-  SlideViewProps,
-  SpinViewProps,
-  WidthRevealViewProps,
-} from './motionTypes';
+export type { MotionEasing } from './motionTypes';
 
 /**
  * `Easing.inOut(Easing.ease)` is two halves of a curve, not one cubic Bézier;
