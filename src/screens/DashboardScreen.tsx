@@ -213,7 +213,7 @@ export function DashboardHeader({
 
 const rowKey = (row: Row): string => ('tile' in row ? row.tile.target.route : `result:${row.result.screen.route}`);
 /** Tiles in the first render: more than a tall phone's first screenful. */
-export const FIRST_TILES = 8;
+const FIRST_TILES = 8;
 
 const renderRow = (row: Row) =>
   'tile' in row ? (

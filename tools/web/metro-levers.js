@@ -79,4 +79,4 @@ function withStartupLevers(config) {
   };
 }
 
-module.exports = { withStartupLevers, PAPER_ICON_MODULE, RXJS_ES5 };
+module.exports = { withStartupLevers, PAPER_ICON_MODULE };
