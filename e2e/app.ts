@@ -114,6 +114,10 @@ const nextFrames = (page: Page): Promise<unknown> =>
  */
 export async function collectTileTitles(page: Page): Promise<string[]> {
   const seen = new Map<string, { top: number; left: number }>();
+  // The first screenful may not overflow yet: the other tiles follow in a transition after mount.
+  await expect
+    .poll(() => page.evaluate(tileList, 0).then(() => 'scrolls', (error: unknown) => String(error)), { timeout: 10_000 })
+    .toBe('scrolls');
   let state = await page.evaluate(tileList, 0);
   let quietLooksAtEnd = 0;
   for (let look = 0; look < 200 && quietLooksAtEnd < 3; look += 1) {
