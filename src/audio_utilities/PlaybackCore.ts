@@ -1,5 +1,8 @@
 import type { Observable } from 'rxjs/internal/Observable';
 import { Subject } from 'rxjs/internal/Subject';
+import type { Subscription } from 'rxjs/internal/Subscription';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { map } from 'rxjs/internal/operators/map';
 
 import { debugPrint, developerLog } from '../diagnostics';
 import type { ActiveStationTracker } from './ActiveStationTracker';
@@ -7,7 +10,7 @@ import type { AudioHandlerHolder } from './AudioHandlerHolder';
 import type { StartAudioService } from './audioService';
 import type { MediaEntry } from './MediaEntry';
 import type { RadioAudioHandler } from './RadioAudioHandler';
-import { type SleepTimerClock, SleepTimer } from './SleepTimer';
+import { SYSTEM_CLOCK, type SleepTimerClock, SleepTimer } from './SleepTimer';
 
 /** A station to start: its route, its entries and the one to begin with. */
 export interface StationStart {
@@ -50,11 +53,16 @@ export class PlaybackCore {
   private readonly started = new Subject<StationStarted>();
   /** The latest start whose service became current, for a system Play after a stop. */
   private last: StationStarted | undefined;
+  private readonly clock: SleepTimerClock;
+  /** When the current service last began to play. */
+  private playingSince: number | undefined;
+  private playingSubscription: Subscription | undefined;
 
   constructor(private readonly services: PlaybackCoreServices) {
     this.tracker = services.tracker;
     this.holder = services.audioHandlerHolder;
-    this.sleepTimer = new SleepTimer(services.tracker, (route) => this.pauseStation(route), services.clock);
+    this.clock = services.clock ?? SYSTEM_CLOCK;
+    this.sleepTimer = new SleepTimer(services.tracker, (route, deadline) => this.pauseStation(route, deadline), this.clock);
   }
 
   /** Each start whose service became current, as it begins to play. */
@@ -99,6 +107,7 @@ export class PlaybackCore {
     if (holder.current === undefined) developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     const started: StationStarted = { route, index, entries, service };
     this.last = started;
+    this.followPlaying(service);
     this.started.next(started);
     if (!service.ended) await service.play();
     await this.prepareArtwork(service);
@@ -134,9 +143,28 @@ export class PlaybackCore {
     }
   }
 
-  /** The sleep timer ran out: the station pauses and stays the active one. */
-  private async pauseStation(route: string): Promise<void> {
+  /**
+   * The sleep timer ran out: the station pauses and stays the active one.
+   * A station that was paused at the deadline and plays again since (the
+   * timer's tick was held back meanwhile, as on a phone asleep) is left
+   * playing: the deadline found nothing to pause.
+   */
+  private async pauseStation(route: string, deadline: number): Promise<void> {
     if (this.tracker.state.activeRoute !== route) return;
+    if (this.playingSince !== undefined && this.playingSince > deadline) return;
     await this.holder.current?.pause();
+  }
+
+  private followPlaying(service: RadioAudioHandler): void {
+    this.playingSubscription?.unsubscribe();
+    this.playingSince = undefined;
+    this.playingSubscription = service.sessionState.stream
+      .pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.playingSince = this.clock.now();
+      });
   }
 }

@@ -33,7 +33,7 @@ export interface SleepTimerClock {
   clearTimeout(handle: unknown): void;
 }
 
-const SYSTEM_CLOCK: SleepTimerClock = {
+export const SYSTEM_CLOCK: SleepTimerClock = {
   now: () => Date.now(),
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
@@ -65,8 +65,8 @@ export class SleepTimer {
 
   constructor(
     private readonly tracker: ActiveStationTracker,
-    /** Pauses `route`'s playback when the time is up. */
-    private readonly pause: (route: string) => unknown,
+    /** Pauses `route`'s playback: the time was up at `deadline`. */
+    private readonly pause: (route: string, deadline: number) => unknown,
     private readonly clock: SleepTimerClock = SYSTEM_CLOCK,
   ) {
     this.trackerSubscription = tracker.states.subscribe(({ activeRoute }) => {
@@ -133,7 +133,7 @@ export class SleepTimer {
       this.stopTicking();
       this.holder.publish({ remaining: 0, running: false });
       try {
-        const result = this.pause(route);
+        const result = this.pause(route, deadline);
         if (result instanceof Promise) result.catch(() => undefined);
       } catch {
         // Pausing a service that went away leaves nothing to pause.

@@ -1,5 +1,6 @@
 import { ActiveStationTracker } from '../ActiveStationTracker';
-import { SLEEP_TIMER_IDLE_LABEL, SleepTimer, type SleepTimerClock, sleepTimerLabel } from '../SleepTimer';
+import { SLEEP_TIMER_IDLE_LABEL, SleepTimer, sleepTimerLabel } from '../SleepTimer';
+import { fakeClock } from './fakeClock';
 
 const s = (seconds: number) => seconds * 1000;
 const A = '/station-a';
@@ -18,49 +19,6 @@ describe('the sleep-timer label', () => {
     expect(sleepTimerLabel(remaining)).toBe(label);
   });
 });
-
-/**
- * A clock whose one-shot timers run when the test moves time on, or are held
- * back while time passes (a page in the background, a phone asleep).
- */
-function fakeClock(start = 1_700_000_000_000) {
-  let now = start;
-  let nextId = 0;
-  const timers = new Map<number, { due: number; callback: () => void }>();
-  const runDue = () => {
-    for (;;) {
-      const due = [...timers.entries()].filter(([, t]) => t.due <= now).sort((a, b) => a[1].due - b[1].due)[0];
-      if (due === undefined) return;
-      timers.delete(due[0]);
-      due[1].callback();
-    }
-  };
-  const clock: SleepTimerClock & { advance(ms: number): void; sleep(ms: number): void; wake(): void; pending(): number } = {
-    now: () => now,
-    setTimeout: (callback, ms) => {
-      nextId += 1;
-      timers.set(nextId, { due: now + ms, callback });
-      return nextId;
-    },
-    clearTimeout: (handle) => void timers.delete(handle as number),
-    /** Moves time on, running each timer when it is due. */
-    advance(ms) {
-      const end = now + ms;
-      while (now < end) {
-        now = Math.min(end, ...[...timers.values()].map((t) => Math.max(t.due, now + 1)));
-        runDue();
-      }
-    },
-    /** Time passes; no timer runs. */
-    sleep(ms) {
-      now += ms;
-    },
-    /** The held-back timers run. */
-    wake: runDue,
-    pending: () => timers.size,
-  };
-  return clock;
-}
 
 function timerFor(route = A) {
   const clock = fakeClock();
@@ -86,7 +44,7 @@ describe('the countdown', () => {
     clock.advance(s(1) - 1);
     expect(pause).not.toHaveBeenCalled();
     clock.advance(1);
-    expect(pause).toHaveBeenCalledWith(A);
+    expect(pause).toHaveBeenCalledWith(A, expect.any(Number));
     expect(label()).toBe(SLEEP_TIMER_IDLE_LABEL);
     clock.advance(s(10));
     expect(pause).toHaveBeenCalledTimes(1);
@@ -169,7 +127,7 @@ describe('whose countdown it is', () => {
     expect([timer.labelFor(A), timer.labelFor(B)]).toEqual(['0 min : 30 sec', SLEEP_TIMER_IDLE_LABEL]);
     expect([timer.isCountingFor(A), timer.isCountingFor(B)]).toEqual([true, false]);
     clock.advance(s(31));
-    expect(pause).toHaveBeenCalledWith(A);
+    expect(pause).toHaveBeenCalledWith(A, expect.any(Number));
   });
 
   it('the picker does not touch a running countdown', () => {

@@ -6,6 +6,7 @@ import type { MediaEntry } from '../MediaEntry';
 import { OFFLINE_ERROR, type RadioAudioHandler, UNPLAYABLE_ERROR } from '../RadioAudioHandler';
 import { LINKS_ERROR, LINKS_NETWORK_ERROR, NO_LINKS_ERROR, START_ERROR, entryOf } from '../StationPlayerController';
 import { INITIAL_STATION_PLAYER_STATE, type StationPlayerState, sameStationPlayerState } from '../StationPlayerState';
+import { fakeClock } from './fakeClock';
 import { playbackWorld } from './playbackFixture';
 
 const A = '/station-a';
@@ -391,6 +392,36 @@ describe('the sleep timer of the playing station', () => {
     const before = world.players.map((player) => player.playing);
     await advance(120_000);
     expect(world.players.map((player) => player.playing)).toEqual(before);
+  });
+});
+
+describe('the sleep timer when its ticks were held back', () => {
+  it('pauses at once a station that played on past the deadline; leaves one alone that was paused then and plays again', async () => {
+    const clock = fakeClock();
+    world = playbackWorld({ clock });
+    const controller = await playing(A);
+    controller.sleepTimer.picked(10_000);
+    controller.sleepTimer.start(A);
+
+    // Paused before the deadline, played again after it; the tick was held back all along.
+    clock.sleep(3_000);
+    await controller.pause();
+    clock.sleep(60_000);
+    await controller.playPressed(controller.state.tracks);
+    await settle();
+    clock.wake();
+    await settle();
+    expect(world.lastPlayer().playing).toBe(true);
+    expect(controller.sleepTimer.state.running).toBe(false);
+
+    // Playing through the deadline: the late tick pauses as soon as it runs.
+    controller.sleepTimer.picked(10_000);
+    controller.sleepTimer.start(A);
+    clock.sleep(30_000);
+    clock.wake();
+    await settle();
+    expect(world.lastPlayer().playing).toBe(false);
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: false });
   });
 });
 
