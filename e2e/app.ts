@@ -114,6 +114,8 @@ const nextFrames = (page: Page): Promise<unknown> =>
  */
 export async function collectTileTitles(page: Page): Promise<string[]> {
   const seen = new Map<string, { top: number; left: number }>();
+  // The first render holds one screenful; the list scrolls once the rest has followed.
+  await expect.poll(() => page.evaluate(tileList, 0).then(() => 'scrolls', (error: Error) => error.message)).toBe('scrolls');
   let state = await page.evaluate(tileList, 0);
   let quietLooksAtEnd = 0;
   for (let look = 0; look < 200 && quietLooksAtEnd < 3; look += 1) {
