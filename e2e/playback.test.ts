@@ -1,8 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { STATIONS } from '../src/config/stations';
-import { expectDashboard, tiles } from './app';
+import { expectDashboard } from './app';
 import { expect, test } from './fixtures';
+import { goBack, openFromDashboard, station } from './stationPages';
 
 /*
  * Playback in the demo build against the demo stations of the stand-ins.
@@ -10,13 +10,6 @@ import { expect, test } from './fixtures';
  * own station: faults set on one station never reach another test.
  */
 test.use({ flavor: 'demo' });
-
-/** Station n of the catalogue (1-based, as the stand-ins number them). */
-const station = (n: number) => {
-  const row = STATIONS[n - 1];
-  if (!row) throw new Error(`No station ${n}`);
-  return row;
-};
 
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true }).filter({ visible: true });
 const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true }).filter({ visible: true });
@@ -62,35 +55,6 @@ async function expectAdvancing(page: Page, seconds = 1): Promise<void> {
 async function openStation(page: Page, n: number): Promise<void> {
   await page.goto(station(n).route);
   await expect(playButton(page)).toBeVisible();
-}
-
-/**
- * Waits until `arrived` is visible, closing an interstitial ad on the way: the
- * pacer may hold any navigation for one.
- */
-async function throughAds(page: Page, arrived: Locator): Promise<void> {
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await expect
-    .poll(
-      async () => {
-        if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).tap({ timeout: 2_000 }).catch(() => undefined);
-        return arrived.isVisible();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
-
-/** Opens station n from the dashboard, inside the running app (no page load). */
-async function openFromDashboard(page: Page, n: number): Promise<void> {
-  await expectDashboard(page);
-  await tiles(page).nth(n - 1).tap();
-  await throughAds(page, page.getByTestId('app-bar-title').filter({ visible: true, hasText: station(n).title }));
-}
-
-async function goBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Navigate up', exact: true }).filter({ visible: true }).tap();
-  await throughAds(page, page.getByTestId('dashboard-toolbar').filter({ visible: true }));
 }
 
 async function setFault(request: APIRequestContext, origin: string, n: number, fault: string): Promise<void> {
@@ -208,7 +172,7 @@ test('a 3-second sleep timer pauses the station', async ({ page }) => {
   await expect(timer).toHaveAccessibleName('Sleep timer');
   await timer.tap();
   await page.getByRole('combobox', { name: 'Seconds' }).selectOption('3');
-  await page.getByRole('button', { name: 'Ok', exact: true }).tap();
+  await page.getByRole('button', { name: 'OK', exact: true }).tap();
 
   await expect(timer).toHaveAccessibleName(/^0 min : [0-3] sec$/);
   await expect(playButton(page)).toBeVisible({ timeout: 8_000 });
@@ -227,7 +191,8 @@ test('a stream that answers 404 leaves the station without a crash; the next sta
     .toBe(2);
   expect((await audioElements(page)).filter((audio) => !audio.paused)).toHaveLength(0);
 
-  await pauseButton(page).tap();
+  // The station gave up: it rests, and one press starts it again.
+  await expect(playButton(page)).toBeVisible();
   await playButton(page).tap();
   await expectAdvancing(page);
 });

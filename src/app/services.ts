@@ -6,6 +6,7 @@ import { getAppConfig } from '../config';
 import { consolePrint, debugPrint, developerLog } from '../diagnostics';
 import { BackStack } from '../navigation/BackStack';
 import { AudioHandlerHolder } from '../audio_utilities/AudioHandlerHolder';
+import { PlaybackCore } from '../audio_utilities/PlaybackCore';
 import type { RadioAudioHandler } from '../audio_utilities/RadioAudioHandler';
 import type { StationPlayerServices } from '../audio_utilities/StationPlayerController';
 import { ScreenNavigator } from '../navigation/ScreenNavigator';
@@ -100,15 +101,24 @@ export const getAudioHandlerHolder = lazy(() => new AudioHandlerHolder<RadioAudi
 // The player, media session and stream libraries load on the first press of play.
 const loadPlayback = () => import('../audio_utilities/playback');
 
+/** The start path and the sleep timer beside the slot; they outlive every screen too. */
+export const getPlaybackCore = lazy(
+  () =>
+    new PlaybackCore({
+      tracker: getActiveStationTracker(),
+      audioHandlerHolder: getAudioHandlerHolder(),
+      startAudioService: (tracker, index, entries, hooks) =>
+        loadPlayback().then((playback) => playback.startAudioService(tracker, index, entries, hooks)),
+      prepareArtwork: () => loadPlayback().then((playback) => playback.prepareArtwork()),
+    }),
+);
+
 export const getPlaybackServices = lazy(
   (): StationPlayerServices => ({
-    audioHandlerHolder: getAudioHandlerHolder(),
-    startAudioService: (tracker, index, entries) => loadPlayback().then((playback) => playback.startAudioService(tracker, index, entries)),
-    prepareArtwork: () => loadPlayback().then((playback) => playback.prepareArtwork()),
+    core: getPlaybackCore(),
     preload: () => void loadPlayback().catch(() => undefined),
   }),
 );
-
 
 export const getAppServices = lazy(
   (): AppServices => ({

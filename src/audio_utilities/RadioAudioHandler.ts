@@ -11,6 +11,7 @@ import {
   audioSource,
   isPlayerPlatformError,
 } from '../platform/audio_player';
+import type { ConnectivityPort } from '../platform/connectivity';
 import type { SessionHandler } from '../platform/media_session';
 import type { ActiveStationTracker } from './ActiveStationTracker';
 import { STOPPED } from './ActiveStationTracker';
@@ -24,12 +25,34 @@ export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
 /** The most sources the initial load tries again, by index, after the first attempt failed. */
 const LAST_RETRY_INDEX = 5;
 
-const SOURCE_ERROR = playerError('Player Error', 'An error has occurred while trying to set Audios Source...');
+export const SOURCE_ERROR = playerError('Player Error', 'An error has occurred while trying to set Audios Source...');
+/** The station could not be started, or its stream did not come back. */
+export const UNPLAYABLE_ERROR = playerError('Error', 'This station cannot be played right now. Please try again later.');
+/** As `UNPLAYABLE_ERROR`, while the device reports no network. */
+export const OFFLINE_ERROR = playerError('Network error', 'The device seems to be offline. Please check the connection.');
+
+/** The code the players report a dropped stream with once their reconnection attempts are used up. */
+const STREAM_GAVE_UP = 'network';
+
+/** What the service needs beside its player. */
+export interface AudioServiceHooks {
+  /** Tells the "offline" failure from any other; without it the device counts as online. */
+  readonly connectivity?: ConnectivityPort;
+  /** A system Play (media session, notification, headset) reached this service after it stopped. */
+  readonly playAfterStop?: () => Promise<void>;
+}
 
 /**
  * The background audio service of one station: it plays the station's
  * entries as a playlist and publishes what is playing to the media session
  * and to the station screens. A stopped or disposed service is not used again.
+ *
+ * When the station cannot be started (every load attempt failed) or its
+ * stream does not come back (the player's reconnection attempts are used
+ * up), the service gives up: it publishes the error for the station screen
+ * first, while the station is still the active one, and then stops, so the
+ * screen shows the play button again and the media session lets go of the
+ * background service. One press of play then starts the station afresh.
  */
 export class RadioAudioHandler implements SessionHandler {
   readonly player: AudioPlayerPort<MediaEntry>;
@@ -47,6 +70,7 @@ export class RadioAudioHandler implements SessionHandler {
   /** Counts the stream titles taken, so a title still decoding never replaces a newer one. */
   private titleCount = 0;
   private disposed = false;
+  private stopped = false;
 
   /** Settles when the initialisation sequence has run (for tests and diagnostics). */
   readonly initialised: Promise<void>;
@@ -56,6 +80,7 @@ export class RadioAudioHandler implements SessionHandler {
     readonly initialIndex: number,
     readonly initialEntries: readonly MediaEntry[],
     createPlayer: AudioPlayerFactory,
+    private readonly hooks: AudioServiceHooks = {},
   ) {
     this.player = createPlayer<MediaEntry>();
     this.initialised = this.initialise().catch((error: unknown) => debugPrint(`Audio service start-up failed: ${String(error)}`));
@@ -77,6 +102,11 @@ export class RadioAudioHandler implements SessionHandler {
     return this.errorValue;
   }
 
+  /** Stopped or disposed: the service is not used again. */
+  get ended(): boolean {
+    return this.stopped || this.disposed;
+  }
+
   // What the media session mirrors.
   get playbackState() {
     return this.session.stream;
@@ -89,6 +119,8 @@ export class RadioAudioHandler implements SessionHandler {
   }
 
   async play(): Promise<void> {
+    // A stopped service has let go of its stream: the station starts afresh.
+    if (this.ended) return this.hooks.playAfterStop?.();
     // Resolves once the player was asked; playback goes on without us.
     void this.player.play().catch((error: unknown) => debugPrint(`play failed: ${String(error)}`));
   }
@@ -98,6 +130,9 @@ export class RadioAudioHandler implements SessionHandler {
   }
 
   async stop(): Promise<void> {
+    // Stopped once: a later stop (the holder replacing it) must not mark another station's start "stopped".
+    if (this.stopped) return;
+    this.stopped = true;
     this.tracker.setActiveRoute(STOPPED);
     await this.player.stop();
     this.session.publish({ ...this.session.value, processingState: 'idle' });
@@ -132,8 +167,17 @@ export class RadioAudioHandler implements SessionHandler {
 
   private async initialise(): Promise<void> {
     this.queueValue.publish(this.initialEntries);
-    await this.loadPlaylist();
-    if (this.disposed) return;
+    const loaded = await this.loadPlaylist();
+    if (this.ended) return;
+    if (loaded === 'not set') {
+      // Nothing will ever load: after its message the service stops, as when every attempt failed.
+      await this.stop();
+      return;
+    }
+    if (loaded === 'failed') {
+      await this.giveUp();
+      return;
+    }
     const player = this.player;
     this.subscriptions.push(
       player.playbackEvents.subscribe((event) => this.session.publish(sessionStateFor(this.session.value, player, event))),
@@ -152,7 +196,8 @@ export class RadioAudioHandler implements SessionHandler {
     );
   }
 
-  private async loadPlaylist(): Promise<void> {
+  /** Loads the playlist, trying again by index: 'not set' when it could not even be built. */
+  private async loadPlaylist(): Promise<'loaded' | 'failed' | 'not set'> {
     let playlist: Playlist<MediaEntry>;
     let load: Promise<void>;
     try {
@@ -162,22 +207,45 @@ export class RadioAudioHandler implements SessionHandler {
     } catch (error) {
       debugPrint(`Could not set the audio source: ${String(error)}`);
       this.errorValue.publish(SOURCE_ERROR);
-      return;
+      return 'not set';
     }
     try {
       await load;
-      return;
+      return 'loaded';
     } catch (error) {
       debugPrint(`Loading the audio source failed: ${String(error)}`);
     }
     const count = playlist.sources.length;
-    for (let index = 0; index < count && index <= LAST_RETRY_INDEX && !this.disposed; index++) {
+    for (let index = 0; index < count && index <= LAST_RETRY_INDEX && !this.ended; index++) {
       try {
         await this.player.setSource(playlist, { initialIndex: index, initialPosition: 0 });
-        return;
+        return 'loaded';
       } catch (error) {
         debugPrint(`Loading the audio source at ${index} failed: ${String(error)}`);
       }
+    }
+    return 'failed';
+  }
+
+  /**
+   * The station cannot be played: the message goes out while the station is
+   * still active (its screen shows it), then the service stops.
+   */
+  private async giveUp(): Promise<void> {
+    const online = await this.isOnline();
+    // Stopped or replaced meanwhile: nobody is waiting for this station any more.
+    if (this.ended) return;
+    this.errorValue.publish(online ? UNPLAYABLE_ERROR : OFFLINE_ERROR);
+    await this.stop();
+  }
+
+  private async isOnline(): Promise<boolean> {
+    const connectivity = this.hooks.connectivity;
+    if (connectivity === undefined) return true;
+    try {
+      return await connectivity.isOnline();
+    } catch {
+      return true;
     }
   }
 
@@ -233,6 +301,10 @@ export class RadioAudioHandler implements SessionHandler {
     try {
       if (!isPlayerPlatformError(error)) return;
       debugPrint(`Stream error ${error.code}: ${error.message}`);
+      if (error.code === STREAM_GAVE_UP) {
+        await this.giveUp();
+        return;
+      }
       const index = this.player.currentIndex;
       if (index === undefined) return;
       const failed = this.playlist?.sources[index]?.tag;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSelector } from '../state/useSelector';
@@ -6,7 +6,6 @@ import { TextButton } from '../ui/buttons';
 import { lazyPart } from '../ui/lazyPart';
 import { cssColor } from '../ui/theme';
 import { Icon } from '../ui/icons';
-import { SleepTimer } from './SleepTimer';
 import { useStationScreen } from './StationScreenContext';
 
 const HOUR = 3_600_000;
@@ -14,28 +13,25 @@ const MINUTE = 60_000;
 const SECOND = 1_000;
 
 /**
- * Pauses the station after a picked time. The countdown belongs to this
- * button: it stops when the station is no longer the active one and when the
- * screen closes.
+ * Pauses the station after a picked time. The countdown is the playing
+ * station's, not this button's: it goes on when the screen closes, and the
+ * button shows it again when the station's screen comes back. It ends when
+ * the station is no longer the active one.
  */
 export function SleepTimerButton() {
   const { controller, theme } = useStationScreen();
-  const [timer] = useState(() => new SleepTimer(() => controller.pause()));
+  const timer = controller.sleepTimer;
+  const route = controller.stationRoute;
   const isActive = useSelector(controller.stateHolder, (state) => state.isActive);
-  const { running } = useSelector(timer.stateHolder, (state) => state);
-  // The label follows the remaining time only while counting.
-  useSelector(timer.stateHolder, (state) => (state.running ? state.remaining : -1));
+  // The label follows the remaining time only while counting for this station.
+  const counting = useSelector(timer.stateHolder, (state) => (state.running && state.route === route ? state.remaining : -1));
+  const running = counting >= 0;
   const [picking, setPicking] = useState(false);
   const [opened, setOpened] = useState(false);
   const [picked, setPicked] = useState({ hours: 0, minutes: 0, seconds: 0 });
 
-  useEffect(() => {
-    if (!isActive) timer.cancel();
-  }, [isActive, timer]);
-  useEffect(() => () => timer.cancel(), [timer]);
-
   const outline = cssColor(theme.colorScheme.secondary);
-  const label = timer.label;
+  const label = timer.labelFor(route);
 
   const open = () => {
     timer.pickerOpened();
@@ -76,7 +72,7 @@ export function SleepTimerButton() {
           onChange={change}
           onCancel={() => setPicking(false)}
           onStart={() => {
-            timer.start();
+            timer.start(route);
             setPicking(false);
           }}
           onUnavailable={() => {

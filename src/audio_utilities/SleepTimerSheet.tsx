@@ -50,7 +50,7 @@ export function SleepTimerSheet({ visible, picked, onChange, onCancel, onStart, 
                 Cancel
               </Button>
               <Button mode="text" textColor={actionColor} onPress={onStart}>
-                Ok
+                OK
               </Button>
             </View>
           </KeyboardAvoidingView>

@@ -6,14 +6,15 @@ import { filter } from 'rxjs/internal/operators/filter';
 import { map } from 'rxjs/internal/operators/map';
 
 import type { StreamLink } from '../config/types';
-import { debugPrint, developerLog } from '../diagnostics';
+import { debugPrint } from '../diagnostics';
 import { combineLatestOf } from '../state/combineLatest';
 import { StateHolder } from '../state/holder';
 import type { ActiveStationTracker } from './ActiveStationTracker';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
-import type { StartAudioService } from './audioService';
 import { type MediaEntry, type PlayerError, playerError } from './MediaEntry';
+import type { PlaybackCore, StationStarted } from './PlaybackCore';
 import type { RadioAudioHandler } from './RadioAudioHandler';
+import type { SleepTimer } from './SleepTimer';
 import {
   type AudioPlayerType,
   INITIAL_STATION_PLAYER_STATE,
@@ -26,12 +27,10 @@ export const LINKS_NETWORK_ERROR = playerError('Network error', 'Failed to get r
 export const LINKS_ERROR = playerError('Error', 'Failed to get radio links. Is the device online?');
 export const START_ERROR = playerError('Error', 'An error has occurred while initializing audio handler.');
 
-/** What a controller needs from the app: the process's service slot, the service starter and the artwork. */
+/** What a controller needs from the app: the process's side of playback. */
 export interface StationPlayerServices {
-  readonly audioHandlerHolder: AudioHandlerHolder<RadioAudioHandler>;
-  readonly startAudioService: StartAudioService;
-  /** The URI of the notification artwork, ready for the media session. */
-  readonly prepareArtwork: () => Promise<string>;
+  /** The service slot, the start path and the sleep timer, shared by every screen. */
+  readonly core: PlaybackCore;
   /** Gets the player ready before the first press of play (a station screen opened). */
   readonly preload?: () => void;
 }
@@ -49,11 +48,24 @@ function isNetworkFailure(error: unknown): boolean {
   return error.name === 'TimeoutError' || error.name === 'NetworkError' || (error instanceof TypeError && /network|fetch|socket/i.test(error.message));
 }
 
+/** What a screen shows of a start before its service reports: the entry it begins with. */
+function startingState(index: number, entries: readonly MediaEntry[]): Partial<StationPlayerState> | undefined {
+  const entry = entries[index];
+  if (entry === undefined) return undefined;
+  return {
+    queueIndex: index,
+    queue: entries,
+    currentEntry: { id: entry.id, title: entry.title, album: entry.album, artist: entry.artist, duration: 0, playable: true },
+  };
+}
+
 /**
  * The player of one station screen. It turns the station's links into
  * entries, starts, resumes and pauses playback through the process's audio
  * service, and keeps the state the screen renders. Only while this station's
- * service is current does the state show the live playback.
+ * service is current does the state show the live playback: it mirrors every
+ * start of its station, from this screen or from elsewhere (another screen
+ * of the station, a system Play after a stop).
  */
 export class StationPlayerController {
   readonly playerType: AudioPlayerType = 'radio';
@@ -62,6 +74,7 @@ export class StationPlayerController {
   /** Set once this controller has started or attached to a service. */
   private audioHandlerHolder: AudioHandlerHolder<RadioAudioHandler> | undefined;
   private readonly trackerSubscription: Subscription;
+  private readonly startsSubscription: Subscription;
   private mirrorSubscription: Subscription | undefined;
   private playingSubscription: Subscription | undefined;
   private errorsSubscription: Subscription | undefined;
@@ -74,6 +87,10 @@ export class StationPlayerController {
   ) {
     if (tracker.state.activeRoute === stationRoute) void this.attach();
     this.trackerSubscription = tracker.states.subscribe((state) => this.update({ isActive: state.activeRoute === stationRoute }));
+    // Every start of this station, from this screen, another one or the system's Play after a stop.
+    this.startsSubscription = services.core.starts
+      .pipe(filter((started) => started.route === stationRoute))
+      .subscribe((started) => this.started(started));
   }
 
   get state(): StationPlayerState {
@@ -97,6 +114,11 @@ export class StationPlayerController {
   /** The current service, once this controller has started or attached to one. */
   get currentService(): RadioAudioHandler | undefined {
     return this.audioHandlerHolder?.current;
+  }
+
+  /** The sleep timer of the playing station; it outlives this screen. */
+  get sleepTimer(): SleepTimer {
+    return this.services.core.sleepTimer;
   }
 
   async loadTracks(links: StreamLinkSource): Promise<void> {
@@ -151,6 +173,7 @@ export class StationPlayerController {
   close(): void {
     this.closed = true;
     this.trackerSubscription.unsubscribe();
+    this.startsSubscription.unsubscribe();
     this.cancelServiceSubscriptions();
     this.notices.complete();
   }
@@ -158,66 +181,47 @@ export class StationPlayerController {
   // ---- starting ----
 
   private async start(index: number, entries: readonly MediaEntry[]): Promise<void> {
-    const entry = entries[index];
-    if (entry === undefined) return;
+    const starting = startingState(index, entries);
+    if (starting === undefined) return;
     this.tracker.setActiveRoute(this.stationRoute);
     this.mirrorSubscription?.unsubscribe();
     this.mirrorSubscription = undefined;
-    this.update({
-      queueIndex: index,
-      queue: entries,
-      currentEntry: { id: entry.id, title: entry.title, album: entry.album, artist: entry.artist, duration: 0, playable: true },
-    });
+    this.update(starting);
     await this.startService(index, entries);
   }
 
   private async startService(index: number, entries: readonly MediaEntry[]): Promise<void> {
-    const slot = this.services.audioHandlerHolder;
-    const ticket = slot.beginStart();
-    const previous = this.audioHandlerHolder?.current;
-    if (previous !== undefined) {
-      await previous.stop();
-      await previous.customAction('dispose');
-    }
+    const outcome = await this.services.core.start(
+      { route: this.stationRoute, index, entries },
+      // This screen drove the current service: it goes quiet before the next one is set up.
+      { stopCurrentFirst: this.audioHandlerHolder !== undefined },
+    );
+    if (outcome !== 'failed') return;
+    this.update({ playerStatus: 'error', error: START_ERROR });
+    this.notify(START_ERROR);
+  }
 
-    let service: RadioAudioHandler;
-    try {
-      service = await this.services.startAudioService(this.tracker, index, entries);
-    } catch (error) {
-      debugPrint(String(error));
-      if (!slot.isLatestStart(ticket)) return;
-      this.update({ playerStatus: 'error', error: START_ERROR });
-      this.notify(START_ERROR);
-      return;
-    }
-    if (!slot.isLatestStart(ticket)) {
-      // Another press came meanwhile and wins; this service never sounds.
-      await service.customAction('dispose');
-      return;
-    }
-    await slot.replace(service);
-    this.audioHandlerHolder = slot;
-    // A later press replaces this service in its turn.
-    if (!slot.isLatestStart(ticket)) return;
-    this.tracker.setActiveRoute(this.stationRoute);
-    if (slot.current === undefined) developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-    if (!this.closed) {
-      this.subscribeToService(service);
-      this.errorsSubscription?.unsubscribe();
-      this.errorsSubscription = service.errors.stream
-        .pipe(filter((error): error is PlayerError => error !== undefined))
-        .subscribe((error) => {
-          this.update({ playerStatus: 'error', error });
-          this.notify(error);
-        });
-    }
-    await this.resume();
-    await this.prepareArtwork(service);
+  /** A start of this station made its service current: show it from now on. */
+  private started({ index, entries, service }: StationStarted): void {
+    this.audioHandlerHolder = this.services.core.holder;
+    const starting = startingState(index, entries);
+    if (starting !== undefined) this.update(starting);
+    this.subscribeToService(service);
+    this.errorsSubscription?.unsubscribe();
+    this.errorsSubscription = service.errors.stream
+      .pipe(filter((error): error is PlayerError => error !== undefined))
+      .subscribe((error) => {
+        this.update({ playerStatus: 'error', error });
+        // A service that gave up before this screen listened has stopped already: its message is still this station's.
+        this.notify(error, service.ended);
+      });
+    // The service is asked to play next; the button shows pause while it connects.
+    if (!service.ended) this.update({ isPlaying: true });
   }
 
   /** The station was already active when the screen opened: show the running service. */
   private async attach(): Promise<void> {
-    const slot = this.services.audioHandlerHolder;
+    const slot = this.services.core.holder;
     this.audioHandlerHolder = slot;
     const service = slot.current;
     if (service !== undefined) {
@@ -256,18 +260,13 @@ export class StationPlayerController {
       .subscribe((isPlaying) => this.update({ isPlaying }));
   }
 
-  private async prepareArtwork(service: RadioAudioHandler): Promise<void> {
-    try {
-      const path = await this.services.prepareArtwork();
-      await service.customAction('loadBackgroundImage', { path });
-    } catch (error) {
-      debugPrint(`No artwork for the notification: ${String(error)}`);
-    }
+  private prepareArtwork(service: RadioAudioHandler): Promise<void> {
+    return this.services.core.prepareArtwork(service);
   }
 
   /** The service play and pause reach: this controller's, or the current one while this station is active. */
   private serviceToControl(): RadioAudioHandler | undefined {
-    return this.audioHandlerHolder?.current ?? (this.state.isActive ? this.services.audioHandlerHolder.current : undefined);
+    return this.audioHandlerHolder?.current ?? (this.state.isActive ? this.services.core.holder.current : undefined);
   }
 
   private cancelServiceSubscriptions(): void {
@@ -277,8 +276,8 @@ export class StationPlayerController {
     this.mirrorSubscription = this.playingSubscription = this.errorsSubscription = undefined;
   }
 
-  private notify(error: PlayerError): void {
-    if (!this.closed && this.state.isActive) this.notices.next(error);
+  private notify(error: PlayerError, evenIfInactive = false): void {
+    if (!this.closed && (this.state.isActive || evenIfInactive)) this.notices.next(error);
   }
 
   private update(changes: Partial<StationPlayerState>): void {

@@ -1,8 +1,9 @@
 import { type AudioPlayerFactory, createAudioPlayer } from '../platform/audio_player';
+import { type ConnectivityPort, connectivity } from '../platform/connectivity';
 import { type MediaSessionPort, type MediaSessionSettings, mediaSession } from '../platform/media_session';
 import type { ActiveStationTracker } from './ActiveStationTracker';
 import type { MediaEntry } from './MediaEntry';
-import { RadioAudioHandler } from './RadioAudioHandler';
+import { type AudioServiceHooks, RadioAudioHandler } from './RadioAudioHandler';
 
 /** The media session's notification and service settings. */
 export const MEDIA_SESSION_SETTINGS: MediaSessionSettings = Object.freeze({
@@ -26,9 +27,14 @@ export const MEDIA_SESSION_SETTINGS: MediaSessionSettings = Object.freeze({
 export interface AudioPlatform {
   readonly mediaSession: MediaSessionPort;
   readonly createPlayer: AudioPlayerFactory;
+  /** Without it the device counts as online when a station cannot be played. */
+  readonly connectivity?: ConnectivityPort;
 }
 
-const PLATFORM: AudioPlatform = { mediaSession, createPlayer: createAudioPlayer };
+const PLATFORM: AudioPlatform = { mediaSession, createPlayer: createAudioPlayer, connectivity };
+
+/** What the caller adds to a new service: where a system Play goes once it has stopped. */
+export type StartHooks = Pick<AudioServiceHooks, 'playAfterStop'>;
 
 /**
  * Sets up the media session with a new `RadioAudioHandler` for `entries`,
@@ -40,10 +46,11 @@ export function startAudioService(
   tracker: ActiveStationTracker,
   initialIndex: number,
   entries: readonly MediaEntry[],
+  hooks: StartHooks = {},
   platform: AudioPlatform = PLATFORM,
 ): Promise<RadioAudioHandler> {
   return platform.mediaSession.init(
-    () => new RadioAudioHandler(tracker, initialIndex, entries, platform.createPlayer),
+    () => new RadioAudioHandler(tracker, initialIndex, entries, platform.createPlayer, { ...hooks, connectivity: platform.connectivity }),
     MEDIA_SESSION_SETTINGS,
   );
 }
@@ -52,4 +59,5 @@ export type StartAudioService = (
   tracker: ActiveStationTracker,
   initialIndex: number,
   entries: readonly MediaEntry[],
+  hooks?: StartHooks,
 ) => Promise<RadioAudioHandler>;

@@ -3,19 +3,30 @@ import { PlayerPlatformError } from '../../platform/audio_player';
 import { fakePlayers, settle } from '../../platform/audio_player/__tests__/FakeAudioPlayer';
 import { ActiveStationTracker } from '../ActiveStationTracker';
 import type { MediaEntry } from '../MediaEntry';
-import { RadioAudioHandler, TRACK_ERROR_EVENT } from '../RadioAudioHandler';
+import { type AudioServiceHooks, OFFLINE_ERROR, RadioAudioHandler, TRACK_ERROR_EVENT, UNPLAYABLE_ERROR } from '../RadioAudioHandler';
+import { fakeConnectivity } from './playbackFixture';
 
 const entry = (n: number, title = `stream ${n}`): MediaEntry => ({ id: `http://radio.test/${n}.mp3`, title, album: '', playable: true });
 const entries = (count: number) => Array.from({ length: count }, (_, i) => entry(i));
+const ROUTE = '/station';
 
-async function started(list: readonly MediaEntry[], index = 0, setup?: Parameters<ReturnType<typeof fakePlayers>['onCreate']>[0]) {
+async function started(
+  list: readonly MediaEntry[],
+  index = 0,
+  setup?: Parameters<ReturnType<typeof fakePlayers>['onCreate']>[0],
+  hooks: AudioServiceHooks = {},
+) {
   const players = fakePlayers();
   if (setup) players.onCreate(setup);
   const tracker = new ActiveStationTracker();
-  const handler = new RadioAudioHandler(tracker, index, list, players.factory);
+  tracker.setActiveRoute(ROUTE);
+  const handler = new RadioAudioHandler(tracker, index, list, players.factory, hooks);
   await handler.initialised;
   return { handler, player: players.last(), tracker };
 }
+
+/** A stream that cannot be decoded, reported by the player for the current source. */
+const undecodable = () => new PlayerPlatformError('media', 'The stream cannot be played');
 
 /** Lets a title with references through the decoder, which loads on first need. */
 const decoded = () => settle(20);
@@ -31,22 +42,129 @@ describe('loading the playlist', () => {
   });
 
   it.each([
-    // [sources, initial index, failing indexes, connection attempts by index]
-    ['the first retry succeeds', 3, 1, [1], [1, 0]],
-    ['retries run from the first source until one loads', 4, 3, [3, 0, 1], [3, 0, 1, 2]],
-    ['a one-stream station is tried twice', 1, 0, [0], [0, 0]],
-    ['retries stop after index 5', 9, 8, [0, 1, 2, 3, 4, 5, 6, 7, 8], [8, 0, 1, 2, 3, 4, 5]],
-  ])('%s', async (_name, count, initial, failing, attempts) => {
+    // [sources, initial index, failing indexes, connection attempts by index, loaded]
+    ['the first retry succeeds', 3, 1, [1], [1, 0], true],
+    ['retries run from the first source until one loads', 4, 3, [3, 0, 1], [3, 0, 1, 2], true],
+    ['a one-stream station is tried twice', 1, 0, [0], [0, 0], false],
+    ['retries stop after index 5', 9, 8, [0, 1, 2, 3, 4, 5, 6, 7, 8], [8, 0, 1, 2, 3, 4, 5], false],
+  ])('%s', async (_name, count, initial, failing, attempts, loaded) => {
     const list = entries(count);
     const { handler, player } = await started(list, initial, (p) => failing.forEach((i) => p.failing.add(list[i]!.id)));
     expect(player.loads).toEqual(attempts.map((i) => list[i]!.id));
-    expect(handler.errors.value).toBeUndefined();
+    expect(handler.errors.value).toEqual(loaded ? undefined : UNPLAYABLE_ERROR);
+    expect(handler.ended).toBe(!loaded);
   });
 
-  it('reports a stream URL that is not a URL', async () => {
-    const { handler, player } = await started([{ ...entry(0), id: 'not a url' }]);
+  it('reports a stream URL that is not a URL, then stops', async () => {
+    const { handler, player, tracker } = await started([{ ...entry(0), id: 'not a url' }]);
     expect(handler.errors.value).toEqual({ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' });
     expect(player.loads).toEqual([]);
+    expect(tracker.state.activeRoute).toBe('stopped');
+  });
+});
+
+describe('giving up', () => {
+  /** Records the route that was active when each error came out. */
+  function watchErrors(handler: RadioAudioHandler, tracker: ActiveStationTracker) {
+    const seen: [string | undefined, string | undefined][] = [];
+    handler.errors.stream.subscribe((error) => {
+      if (error !== undefined) seen.push([error.title, tracker.state.activeRoute]);
+    });
+    return seen;
+  }
+
+  const failures = {
+    'a start whose every attempt failed': async (online: boolean) => {
+      const connectivity = fakeConnectivity();
+      connectivity.online = online;
+      const players = fakePlayers();
+      players.onCreate((p) => {
+        p.holdLoads = true;
+        p.failing.add(entry(0).id);
+      });
+      const tracker = new ActiveStationTracker();
+      tracker.setActiveRoute(ROUTE);
+      const handler = new RadioAudioHandler(tracker, 0, entries(1), players.factory, { connectivity });
+      const seen = watchErrors(handler, tracker);
+      for (let attempt = 0; attempt < 2; attempt++) {
+        await settle();
+        players.last().settleLoads();
+      }
+      await handler.initialised;
+      return { handler, tracker, player: players.last(), seen, connectivity };
+    },
+    'a stream whose reconnection attempts were used up': async (online: boolean) => {
+      const connectivity = fakeConnectivity();
+      connectivity.online = online;
+      const context = await started(entries(3), 1, undefined, { connectivity });
+      const seen = watchErrors(context.handler, context.tracker);
+      await context.handler.play();
+      context.player.failStream(new PlayerPlatformError('network', 'The stream did not come back'));
+      await settle(20);
+      return { ...context, seen, connectivity };
+    },
+  };
+
+  describe.each(Object.keys(failures) as (keyof typeof failures)[])('%s', (failure) => {
+    it.each([
+      ['online', true, UNPLAYABLE_ERROR],
+      ['offline', false, OFFLINE_ERROR],
+    ])('%s: tells the active station first, then stops', async (_name, online, error) => {
+      const { handler, tracker, player, seen, connectivity } = await failures[failure](online);
+      expect(error.title).toBe(online ? 'Error' : 'Network error');
+      expect(handler.errors.value).toEqual(error);
+      expect(seen).toEqual([[error.title, ROUTE]]);
+      expect(connectivity.isOnline).toHaveBeenCalledTimes(1);
+      expect(tracker.state.activeRoute).toBe('stopped');
+      expect(handler.ended).toBe(true);
+      expect(handler.sessionState.value).toMatchObject({ processingState: 'idle', playing: false });
+      expect(player.sounding).toBe(false);
+    });
+  });
+
+  it('says nothing when the service is stopped or replaced before it would give up', async () => {
+    const connectivity = fakeConnectivity();
+    const players = fakePlayers();
+    players.onCreate((p) => {
+      p.holdLoads = true;
+      p.failing.add(entry(0).id);
+    });
+    const tracker = new ActiveStationTracker();
+    const handler = new RadioAudioHandler(tracker, 0, entries(1), players.factory, { connectivity });
+    await handler.stop();
+    tracker.setActiveRoute('/another');
+    players.last().settleLoads();
+    await handler.initialised;
+    expect(players.last().loads).toHaveLength(1);
+    expect(handler.errors.value).toBeUndefined();
+    expect(tracker.state.activeRoute).toBe('/another');
+  });
+
+  it('a device that cannot tell whether it is online counts as online', async () => {
+    const failingCheck = { isOnline: () => Promise.reject(new Error('no permission')) };
+    const { handler } = await started(entries(1), 0, (p) => p.failing.add(entry(0).id), { connectivity: failingCheck });
+    expect(handler.errors.value).toEqual(UNPLAYABLE_ERROR);
+  });
+});
+
+describe('a stopped service', () => {
+  it('hands a system Play to the app, which starts the station again; its player stays stopped', async () => {
+    const playAfterStop = jest.fn(async () => undefined);
+    const { handler, player } = await started(entries(1), 0, undefined, { playAfterStop });
+    await handler.play();
+    expect(playAfterStop).not.toHaveBeenCalled();
+    await handler.stop();
+    await handler.play();
+    expect(playAfterStop).toHaveBeenCalledTimes(1);
+    expect(player.playing).toBe(false);
+  });
+
+  it('a second stop leaves the tracker alone', async () => {
+    const { handler, tracker } = await started(entries(1));
+    await handler.stop();
+    tracker.setActiveRoute('/next');
+    await handler.stop();
+    expect(tracker.state.activeRoute).toBe('/next');
   });
 });
 
@@ -182,22 +300,26 @@ describe('now playing', () => {
 });
 
 describe('stream errors', () => {
-  it('removes the failing entry, reports TrackErrorEvent and pauses', async () => {
+  it('removes the failing entry, reports TrackErrorEvent and pauses; the entry after it becomes current', async () => {
     const list = entries(3);
     const { handler, player } = await started(list, 1);
     await handler.play();
-    player.failStream();
+    player.failStream(undecodable());
     await settle();
     expect(handler.queue.value).toEqual([list[0], list[2]]);
     expect(handler.customState.value).toBe(TRACK_ERROR_EVENT);
     expect(player.playing).toBe(false);
     expect(player.loads.at(-1)).toBe(list[2]!.id);
+    // Looked up in the queue without the failed entry, not in the one before.
+    expect(handler.currentEntry.value).toBe(list[2]);
+    expect(handler.queue.value).toContain(handler.currentEntry.value);
+    expect(handler.ended).toBe(false);
   });
 
   it('leaves a one-stream station idle with an empty queue', async () => {
     const { handler, player } = await started(entries(1));
     await handler.play();
-    player.failStream();
+    player.failStream(undecodable());
     await settle();
     expect(handler.queue.value).toEqual([]);
     expect(handler.sessionState.value).toMatchObject({ processingState: 'idle', playing: false });
@@ -210,12 +332,12 @@ describe('stream errors', () => {
     await settle();
     expect(handler.queue.value).toHaveLength(3);
 
-    player.failStream();
-    player.failStream();
+    player.failStream(undecodable());
+    player.failStream(undecodable());
     await settle();
     expect(handler.queue.value).toEqual([list[1], list[2]]);
 
-    player.failStream(new PlayerPlatformError('network', 'again'));
+    player.failStream(new PlayerPlatformError('http', 'The stream answered 404'));
     await settle();
     expect(handler.queue.value).toEqual([list[2]]);
   });

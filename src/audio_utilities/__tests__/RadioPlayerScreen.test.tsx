@@ -109,6 +109,22 @@ it('tells the user when the audio service cannot start, for four seconds, and ag
   }
 });
 
+it('a station that cannot start tells the user, then rests with the play icon and a full ring', async () => {
+  jest.useFakeTimers();
+  try {
+    const world = playbackWorld();
+    world.onPlayer((player) => THREE.streams.forEach((stream) => player.failing.add(stream.url)));
+    await renderStation(THREE, world);
+    await press('Play');
+    expect(await screen.findByText('This station cannot be played right now. Please try again later.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+    expect(screen.getByTestId('play-pause-ring')).toBeOnTheScreen();
+    expect(disabled('Sleep timer')).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 it('the sleep timer counts down from the picked time and pauses one tick after zero', async () => {
   jest.useFakeTimers();
   try {
@@ -117,7 +133,7 @@ it('the sleep timer counts down from the picked time and pauses one tick after z
     await press('Sleep timer');
     // The sheet's code loads with its first opening.
     expect(await screen.findByTestId('sleep-timer-picker')).toBeOnTheScreen();
-    const ok = await screen.findByText('Ok');
+    const ok = await screen.findByText('OK');
     await act(async () => fireEvent.press(ok));
     expect(screen.getByLabelText('0 min : 0 sec')).toBeOnTheScreen();
     await act(async () => {
@@ -128,6 +144,37 @@ it('the sleep timer counts down from the picked time and pauses one tick after z
     expect(screen.getByLabelText('Sleep timer')).toBeOnTheScreen();
     expect(world.holder.current).toBeDefined();
     expect(world.tracker.state.activeRoute).toBe(THREE.route);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('a sleep timer set on the screen goes on after it closes; the screen shows what is left when it comes back', async () => {
+  jest.useFakeTimers();
+  try {
+    const { world, unmount } = await renderStation(THREE);
+    await press('Play');
+    await press('Sleep timer');
+    await screen.findByTestId('sleep-timer-picker');
+    await act(async () => fireEvent(screen.getByLabelText('Minutes'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
+    await act(async () => fireEvent.press(await screen.findByText('OK')));
+    expect(screen.getByLabelText('1 min : 0 sec')).toBeOnTheScreen();
+    unmount();
+
+    await act(async () => {
+      jest.advanceTimersByTime(40_000);
+      await settle();
+    });
+    await renderStation(THREE, world);
+    expect(screen.getByLabelText('0 min : 20 sec')).toBeOnTheScreen();
+    expect(world.lastPlayer().playing).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(21_000);
+      await settle();
+    });
+    expect(world.lastPlayer().playing).toBe(false);
+    expect(screen.getByLabelText('Sleep timer')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
   } finally {
     jest.useRealTimers();
   }

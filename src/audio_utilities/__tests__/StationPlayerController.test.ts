@@ -1,9 +1,12 @@
 import { silenceDebugPrint } from '../../diagnostics';
+import { PlayerPlatformError } from '../../platform/audio_player';
 import { settle } from '../../platform/audio_player/__tests__/FakeAudioPlayer';
 import { AudioHandlerHolder } from '../AudioHandlerHolder';
 import type { MediaEntry } from '../MediaEntry';
+import { OFFLINE_ERROR, type RadioAudioHandler, UNPLAYABLE_ERROR } from '../RadioAudioHandler';
 import { LINKS_ERROR, LINKS_NETWORK_ERROR, NO_LINKS_ERROR, START_ERROR, entryOf } from '../StationPlayerController';
 import { INITIAL_STATION_PLAYER_STATE, type StationPlayerState, sameStationPlayerState } from '../StationPlayerState';
+import { fakeClock } from './fakeClock';
 import { playbackWorld } from './playbackFixture';
 
 const A = '/station-a';
@@ -21,6 +24,13 @@ async function loaded(route: string, links = LINKS) {
   const controller = world.controller(route);
   await controller.loadTracks(links);
   return controller;
+}
+
+/** Each notice with whether the station was still active when it came. */
+function notices(controller: ReturnType<typeof world.controller>) {
+  const seen: [string, boolean][] = [];
+  controller.errorNotices.subscribe((notice) => seen.push([notice.message, controller.state.isActive]));
+  return seen;
 }
 
 async function playing(route: string, links = LINKS) {
@@ -202,7 +212,7 @@ describe('mirroring the service', () => {
 
   it('after the last stream failed, play starts the station again', async () => {
     const controller = await playing(A, [link('http://radio.test/a/only.mp3')]);
-    world.lastPlayer().failStream();
+    world.lastPlayer().failStream(new PlayerPlatformError('media', 'The stream cannot be played'));
     await settle();
     expect(controller.state).toMatchObject({ isActive: true, isPlaying: false, processingState: 'idle' });
     await controller.playPressed(controller.state.tracks);
@@ -219,6 +229,199 @@ describe('mirroring the service', () => {
     world.tracker.setActiveRoute(B);
     expect(controller.state).toBe(before);
     expect(world.holder.current).toBeDefined();
+  });
+});
+
+describe('a station that cannot be played', () => {
+  const ONLY = [link('http://radio.test/a/only.mp3')];
+
+  it.each([
+    ['online', true, UNPLAYABLE_ERROR],
+    ['offline', false, OFFLINE_ERROR],
+  ])('%s: a start that fails shows its notice while active, then the station rests; one press starts again', async (_name, online, error) => {
+    world.connectivity.online = online;
+    world.onPlayer((player) => player.failing.add(ONLY[0]!.url));
+    const controller = await loaded(A, ONLY);
+    const seen = notices(controller);
+    await controller.playPressed(controller.state.tracks);
+    await settle(40);
+    expect(seen).toEqual([[error.message, true]]);
+    expect(controller.state).toMatchObject({ isActive: false, playerStatus: 'error', error });
+    expect(world.tracker.state.activeRoute).toBe('stopped');
+
+    world.onPlayer(() => undefined);
+    await controller.playPressed(controller.state.tracks);
+    await settle();
+    expect(world.mediaSession.init).toHaveBeenCalledTimes(2);
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: true, processingState: 'ready' });
+  });
+
+  it('a stream that does not come back shows its notice, then the station rests', async () => {
+    const controller = await playing(A);
+    const seen = notices(controller);
+    world.lastPlayer().failStream(new PlayerPlatformError('network', 'The stream did not come back'));
+    await settle(20);
+    expect(seen).toEqual([[UNPLAYABLE_ERROR.message, true]]);
+    expect(controller.state.isActive).toBe(false);
+    expect(world.players.some((player) => player.sounding)).toBe(false);
+  });
+
+  it('a service that gave up while the one before it was still stopping is not made active again', async () => {
+    const first = await playing(B, [link('http://radio.test/b/one.mp3')]);
+    const firstService = first.currentService!;
+    const stop = firstService.stop.bind(firstService);
+    jest.spyOn(firstService, 'stop').mockImplementation(async () => {
+      await settle(60);
+      await stop();
+    });
+    world.onPlayer((player) => player.failing.add(ONLY[0]!.url));
+    const controller = await loaded(A, ONLY);
+    const seen = notices(controller);
+    await controller.playPressed(controller.state.tracks);
+    await settle(40);
+    expect(world.holder.current?.ended).toBe(true);
+    expect(world.tracker.state.activeRoute).toBe('stopped');
+    expect(controller.state.isActive).toBe(false);
+    expect(seen.map(([message]) => message)).toEqual([UNPLAYABLE_ERROR.message]);
+  });
+});
+
+describe('Play from the system after a stop', () => {
+  /** The media session's Play on the service it drives. */
+  const systemPlay = () => (world.mediaSession.handlers.at(-1) as RadioAudioHandler).play();
+
+  it('starts the last station again at the entry it played, with its screen closed', async () => {
+    const controller = await playing(A);
+    await controller.playQueueItem(1);
+    await settle();
+    controller.close();
+    await controller.currentService!.stop();
+    await settle();
+    expect(world.tracker.state.activeRoute).toBe('stopped');
+
+    await systemPlay();
+    await settle();
+    expect(world.mediaSession.init).toHaveBeenCalledTimes(2);
+    expect(world.tracker.state.activeRoute).toBe(A);
+    expect(world.lastPlayer().loads).toEqual([LINKS[1]!.url]);
+    expect(world.lastPlayer().sounding).toBe(true);
+    expect(world.players[0]!.disposedCount).toBe(1);
+    expect(world.holder.current?.currentEntry.value?.artUri).toBe('file:///cache/music.png');
+  });
+
+  it('an open screen of the station shows the new start, and its errors', async () => {
+    const controller = await playing(A);
+    await controller.currentService!.stop();
+    await settle();
+    expect(controller.state.isActive).toBe(false);
+
+    await systemPlay();
+    await settle();
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: true, processingState: 'ready', queueIndex: 0 });
+    expect(controller.currentService).toBe(world.holder.current);
+    const seen = notices(controller);
+    world.lastPlayer().failStream(new PlayerPlatformError('network', 'The stream did not come back'));
+    await settle(20);
+    expect(seen).toEqual([[UNPLAYABLE_ERROR.message, true]]);
+  });
+
+  it('after a give-up too; a paused service just plays on', async () => {
+    const controller = await playing(A);
+    await controller.pause();
+    await systemPlay();
+    await settle();
+    expect(world.mediaSession.init).toHaveBeenCalledTimes(1);
+    expect(world.lastPlayer().playing).toBe(true);
+
+    world.lastPlayer().failStream(new PlayerPlatformError('network', 'The stream did not come back'));
+    await settle(20);
+    await systemPlay();
+    await settle();
+    expect(world.mediaSession.init).toHaveBeenCalledTimes(2);
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: true });
+  });
+
+  it('does nothing before any station has played', async () => {
+    await world.core.playAfterStop();
+    expect(world.mediaSession.init).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sleep timer of the playing station', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const advance = async (ms: number) => {
+    jest.advanceTimersByTime(ms);
+    await settle();
+  };
+
+  it('outlives the screen it was set on, paused or not, and pauses the station at its deadline', async () => {
+    const controller = await playing(A);
+    controller.sleepTimer.picked(10_000);
+    controller.sleepTimer.start(A);
+    controller.close();
+    await advance(3_000);
+    await world.lastPlayer().pause();
+    await advance(2_000);
+    await world.lastPlayer().play();
+
+    const again = world.controller(A);
+    await again.loadTracks(LINKS);
+    expect(again.sleepTimer.labelFor(A)).toBe('0 min : 5 sec');
+    await advance(5_999);
+    expect(world.lastPlayer().playing).toBe(true);
+    await advance(1);
+    expect(world.lastPlayer().playing).toBe(false);
+    expect(again.state).toMatchObject({ isActive: true, isPlaying: false });
+    expect(world.tracker.state.activeRoute).toBe(A);
+    expect(world.holder.current?.ended).toBe(false);
+  });
+
+  it.each([
+    ['another station starts', () => playing(B, [link('http://radio.test/b/one.mp3')])],
+    ['the station is stopped', () => world.holder.current!.stop()],
+    ['the station gives up', () => world.lastPlayer().failStream(new PlayerPlatformError('network', 'gone'))],
+  ])('is cancelled when %s', async (_name, change) => {
+    const controller = await playing(A);
+    controller.sleepTimer.picked(60_000);
+    controller.sleepTimer.start(A);
+    await change();
+    await settle(20);
+    expect(controller.sleepTimer.state.running).toBe(false);
+    const before = world.players.map((player) => player.playing);
+    await advance(120_000);
+    expect(world.players.map((player) => player.playing)).toEqual(before);
+  });
+});
+
+describe('the sleep timer when its ticks were held back', () => {
+  it('pauses at once a station that played on past the deadline; leaves one alone that was paused then and plays again', async () => {
+    const clock = fakeClock();
+    world = playbackWorld({ clock });
+    const controller = await playing(A);
+    controller.sleepTimer.picked(10_000);
+    controller.sleepTimer.start(A);
+
+    // Paused before the deadline, played again after it; the tick was held back all along.
+    clock.sleep(3_000);
+    await controller.pause();
+    clock.sleep(60_000);
+    await controller.playPressed(controller.state.tracks);
+    await settle();
+    clock.wake();
+    await settle();
+    expect(world.lastPlayer().playing).toBe(true);
+    expect(controller.sleepTimer.state.running).toBe(false);
+
+    // Playing through the deadline: the late tick pauses as soon as it runs.
+    controller.sleepTimer.picked(10_000);
+    controller.sleepTimer.start(A);
+    clock.sleep(30_000);
+    clock.wake();
+    await settle();
+    expect(world.lastPlayer().playing).toBe(false);
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: false });
   });
 });
 

@@ -1,9 +1,12 @@
 import { fakePlayers, settle } from '../../platform/audio_player/__tests__/FakeAudioPlayer';
+import type { ConnectivityPort } from '../../platform/connectivity';
 import type { MediaSessionPort } from '../../platform/media_session';
 import { ActiveStationTracker } from '../ActiveStationTracker';
 import { AudioHandlerHolder } from '../AudioHandlerHolder';
 import { startAudioService } from '../audioService';
+import { PlaybackCore } from '../PlaybackCore';
 import type { RadioAudioHandler } from '../RadioAudioHandler';
+import type { SleepTimerClock } from '../SleepTimer';
 import { StationPlayerController, type StationPlayerServices } from '../StationPlayerController';
 
 /** A media session that builds the service at once, or refuses while `failing`. */
@@ -24,22 +27,55 @@ export function fakeMediaSession() {
   return session;
 }
 
+/** A device whose network report the test sets; it answers later, as the platform does. */
+export function fakeConnectivity() {
+  const device = {
+    online: true,
+    isOnline: jest.fn(async (): Promise<boolean> => {
+      await settle(2);
+      return device.online;
+    }),
+  };
+  return device satisfies ConnectivityPort;
+}
+
 /** The process-wide pieces of playback, with fakes underneath. */
-export function playbackWorld() {
+export function playbackWorld({ clock }: { readonly clock?: SleepTimerClock } = {}) {
   const players = fakePlayers();
   const mediaSession = fakeMediaSession();
+  const connectivity = fakeConnectivity();
   const tracker = new ActiveStationTracker();
   const holder = new AudioHandlerHolder<RadioAudioHandler>();
-  const services: StationPlayerServices = {
+  const core = new PlaybackCore({
+    tracker,
     audioHandlerHolder: holder,
-    startAudioService: (t, index, entries) => startAudioService(t, index, entries, { mediaSession, createPlayer: players.factory }),
+    startAudioService: (t, index, entries, hooks) =>
+      startAudioService(t, index, entries, hooks, { mediaSession, createPlayer: players.factory, connectivity }),
     prepareArtwork: jest.fn(async () => 'file:///cache/music.png'),
-  };
+    clock,
+  });
+  const services: StationPlayerServices = { core };
   const controllers: StationPlayerController[] = [];
   const controller = (route: string) => {
     const made = new StationPlayerController(route, tracker, services);
     controllers.push(made);
     return made;
   };
-  return { players: players.players, lastPlayer: () => players.last(), mediaSession, tracker, holder, services, controller, closeAll: () => controllers.forEach((c) => c.close()) };
+  return {
+    players: players.players,
+    lastPlayer: () => players.last(),
+    /** Applied to each player as it is made. */
+    onPlayer: players.onCreate,
+    mediaSession,
+    connectivity,
+    tracker,
+    holder,
+    core,
+    services,
+    controller,
+    closeAll: () => {
+      controllers.forEach((c) => c.close());
+      core.sleepTimer.dispose();
+    },
+  };
 }

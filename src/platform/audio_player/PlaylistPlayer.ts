@@ -258,8 +258,9 @@ export abstract class PlaylistPlayer<Tag> implements AudioPlayerPort<Tag> {
     const generation = this.generation;
     this.release();
     this.index = index;
-    this.indexes.next(index);
+    // The sequence first: a listener that looks the new index up must find it in the new sequence.
     this.publishSequence();
+    this.indexes.next(index);
     const source = this.currentSource;
     if (source === undefined) {
       this.processing = 'idle';
@@ -291,8 +292,8 @@ export abstract class PlaylistPlayer<Tag> implements AudioPlayerPort<Tag> {
     const count = playlist.sources.length;
     if (removed < this.index) {
       this.index -= 1;
-      this.indexes.next(this.index);
       this.publishSequence();
+      this.indexes.next(this.index);
       this.emit();
       return;
     }

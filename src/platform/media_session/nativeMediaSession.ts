@@ -1,7 +1,14 @@
 import type { Subscription } from 'rxjs/internal/Subscription';
 
 import type { CommandEvent, NativeSessionSettings, RadioSessionModule } from '../../../modules/radio-session/src';
-import type { MediaSessionPort, MediaSessionSettings, SessionHandler, SessionItem, SessionProcessingState } from './port';
+import type {
+  MediaSessionPort,
+  MediaSessionSettings,
+  SessionHandler,
+  SessionItem,
+  SessionPlaybackState,
+  SessionProcessingState,
+} from './port';
 import { combineLatestOf } from '../../state/combineLatest';
 
 const ignore = (): void => undefined;
@@ -46,8 +53,10 @@ function describe(item: SessionItem): Description {
  * notification start with `init`; the current entry's titles and artwork
  * go to the notification and lock screen; system commands come back as the
  * handler's operations; and when the published state turns idle after
- * something else, the service leaves the foreground and the notification
- * goes away.
+ * something else, or a stop publishes idle before it ever left it (a station
+ * that could not start), the service leaves the foreground and the
+ * notification goes away. A system Play after that reaches the stopped
+ * handler, which starts its station again.
  */
 export function nativeMediaSession(native: RadioSessionModule | null): MediaSessionPort {
   let binding: { readonly state: Subscription; readonly commands: { remove(): void } } | undefined;
@@ -57,12 +66,20 @@ export function nativeMediaSession(native: RadioSessionModule | null): MediaSess
     binding?.state.unsubscribe();
     binding?.commands.remove();
     let previous: SessionProcessingState | undefined;
+    let previousState: SessionPlaybackState | undefined;
     let shown: string | undefined;
+    let sessionStopped = false;
     const state = combineLatestOf([handler.currentItem, handler.playbackState]).subscribe(([item, playback]) => {
       const processing = playback.processingState;
       const leftIdle = previous !== undefined && previous !== processing && (previous === 'idle' || previous === 'loading');
-      if (processing === 'idle' && previous !== undefined && previous !== 'idle') {
+      // Idle after something else; or idle published anew before the state ever left it: a
+      // station that could not start stops its service too.
+      const republished = playback !== previousState && previousState !== undefined;
+      previousState = playback;
+      if (processing !== 'idle') sessionStopped = false;
+      if (processing === 'idle' && previous !== undefined && !sessionStopped && (previous !== 'idle' || republished)) {
         shown = undefined;
+        sessionStopped = true;
         native.stopSession().catch(ignore);
       } else if (item !== undefined) {
         const description = describe(item);

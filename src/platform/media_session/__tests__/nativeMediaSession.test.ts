@@ -2,7 +2,7 @@ import { FakeRadioSession } from '../../../../modules/radio-session/src/__tests_
 import { ActiveStationTracker } from '../../../audio_utilities/ActiveStationTracker';
 import type { MediaEntry } from '../../../audio_utilities/MediaEntry';
 import type { RadioAudioHandler } from '../../../audio_utilities/RadioAudioHandler';
-import { MEDIA_SESSION_SETTINGS, startAudioService } from '../../../audio_utilities/audioService';
+import { MEDIA_SESSION_SETTINGS, type StartHooks, startAudioService } from '../../../audio_utilities/audioService';
 import { silenceDebugPrint } from '../../../diagnostics';
 import { NativeRadioPlayer } from '../../audio_player/NativeRadioPlayer';
 import { nativeMediaSession } from '../nativeMediaSession';
@@ -18,10 +18,10 @@ const entries: readonly MediaEntry[] = [
   { id: 'http://radio.test/1.mp3', title: 'Second', album: '', playable: true },
 ];
 
-async function started(native = new FakeRadioSession(), mediaSession = nativeMediaSession(native)) {
+async function started(native = new FakeRadioSession(), mediaSession = nativeMediaSession(native), hooks: StartHooks = {}) {
   const platform = { mediaSession, createPlayer: <Tag,>() => new NativeRadioPlayer<Tag>(native) };
   const tracker = new ActiveStationTracker();
-  const handler: RadioAudioHandler = await startAudioService(tracker, 0, entries, platform);
+  const handler: RadioAudioHandler = await startAudioService(tracker, 0, entries, hooks, platform);
   await handler.initialised;
   await flush();
   return { handler, native, tracker };
@@ -112,5 +112,29 @@ describe('the Android media session', () => {
     expect(second.handler.sessionState.value.playing).toBe(true);
     expect(first.handler.sessionState.value.playing).toBe(false);
     expect(native.listenerCount('onCommand')).toBe(1);
+  });
+
+  it('a station that cannot start stops the service too, though its state never left idle', async () => {
+    const native = new FakeRadioSession();
+    entries.forEach((entry) => native.failing.add(entry.id));
+    const { handler, tracker } = await started(native);
+    expect(handler.errors.value?.message).toBe('This station cannot be played right now. Please try again later.');
+    expect(tracker.state.activeRoute).toBe('stopped');
+    expect(native.callsOf('stopSession')).toHaveLength(1);
+  });
+
+  it('Play from the notification after a stop goes to the app, which starts the station again', async () => {
+    const native = new FakeRadioSession();
+    const playAfterStop = jest.fn(async () => undefined);
+    const { handler } = await started(native, nativeMediaSession(native), { playAfterStop });
+    await handler.play();
+    await flush();
+    native.emit('onCommand', { command: 'stop', positionMs: null });
+    await flush();
+    native.calls.length = 0;
+    native.emit('onCommand', { command: 'play', positionMs: null });
+    await flush();
+    expect(playAfterStop).toHaveBeenCalledTimes(1);
+    expect(native.callsOf('play')).toEqual([]);
   });
 });

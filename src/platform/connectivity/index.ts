@@ -1,0 +1,2 @@
+export { connectivity } from './adapter';
+export type { ConnectivityPort } from './port';
