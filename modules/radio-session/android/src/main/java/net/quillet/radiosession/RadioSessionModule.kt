@@ -5,6 +5,8 @@ import android.app.NotificationManager
 import android.content.Context
 import android.content.Intent
 import android.os.Build
+import androidx.core.content.ContextCompat
+import com.facebook.react.bridge.ReactContext
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
@@ -27,11 +29,20 @@ class RadioSessionModule : Module() {
       Events("onPlayback", "onIcyHeaders", "onIcyInfo", "onPlayerError", "onCommand")
 
       OnCreate {
-        RadioPlayback.sink = EventSink { name, body -> sendEvent(name, body) }
+        RadioPlayback.app =
+          object : AppLink {
+            override fun emit(
+              name: String,
+              body: Map<String, Any?>,
+            ) = sendEvent(name, body)
+
+            override val reactContext: ReactContext?
+              get() = appContext.reactContext as? ReactContext
+          }
       }
 
       OnDestroy {
-        RadioPlayback.sink = null
+        RadioPlayback.app = null
       }
 
       AsyncFunction("startSession") { settings: RadioSessionSettings ->
@@ -39,9 +50,7 @@ class RadioSessionModule : Module() {
         RadioPlayback.fastForwardMs = settings.fastForwardMs.toLong()
         RadioPlayback.rewindMs = settings.rewindMs.toLong()
         createChannel(settings)
-        if (RadioPlaybackService.running == null) {
-          context.startService(Intent(context, RadioPlaybackService::class.java))
-        }
+        startService()
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("stopSession") {
@@ -94,6 +103,22 @@ class RadioSessionModule : Module() {
         message: String,
       ) = promise.reject(code, message, null)
     }
+
+  /**
+   * Starts the service, or keeps the one that runs. A service that is
+   * leaving no longer counts as running, so a start right after a stop gets a
+   * service of its own. From the background Android refuses a plain start:
+   * the service is then started for the foreground, which it enters at once.
+   */
+  private fun startService() {
+    val intent = Intent(context, RadioPlaybackService::class.java)
+    try {
+      context.startService(intent)
+    } catch (refused: IllegalStateException) {
+      intent.putExtra(RadioPlaybackService.EXTRA_START_IN_FOREGROUND, true)
+      ContextCompat.startForegroundService(context, intent)
+    }
+  }
 
   private fun createChannel(settings: RadioSessionSettings) {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
