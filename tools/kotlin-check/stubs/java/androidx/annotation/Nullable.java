@@ -1,0 +1,9 @@
+// Signature-only stub for the Kotlin compile check. Read from androidx.annotation:annotation 1.9.1
+// and annotation-experimental 1.4.1 (AndroidX). Apache-2.0 (../LICENSE-APACHE-2.0).
+package androidx.annotation;
+
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+
+@Retention(RetentionPolicy.CLASS)
+public @interface Nullable {}
