@@ -67,7 +67,7 @@ export interface NativeSessionSettings {
   readonly channelId: string;
   readonly channelName: string;
   readonly channelDescription: string | null;
-  /** A resource of the app, "type/name", e.g. "mipmap/ic_launcher". */
+  /** A resource of the app, "type/name", e.g. "drawable/ic_stat_nocturne". */
   readonly smallIcon: string;
   readonly clickOpensApp: boolean;
   readonly fastForwardMs: number;
