@@ -48,6 +48,11 @@ public class ContextWrapper extends Context {
   }
 
   @Override
+  public boolean stopService(Intent service) {
+    throw new UnsupportedOperationException();
+  }
+
+  @Override
   public ComponentName startForegroundService(Intent service) {
     throw new UnsupportedOperationException();
   }

@@ -191,6 +191,8 @@ class RadioPlaybackService : MediaSessionService() {
 
   private fun interimNotification(): Notification {
     val settings = RadioSessionSettings.current
+    // A start without the app (a media button after the process was gone) comes before any channel.
+    createNotificationChannel(this, settings)
     val builder =
       NotificationCompat
         .Builder(this, settings.channelId)

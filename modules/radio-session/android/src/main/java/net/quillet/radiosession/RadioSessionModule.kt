@@ -1,10 +1,7 @@
 package net.quillet.radiosession
 
-import android.app.NotificationChannel
-import android.app.NotificationManager
 import android.content.Context
 import android.content.Intent
-import android.os.Build
 import androidx.core.content.ContextCompat
 import com.facebook.react.bridge.ReactContext
 import expo.modules.kotlin.Promise
@@ -49,12 +46,19 @@ class RadioSessionModule : Module() {
         RadioSessionSettings.current = settings
         RadioPlayback.fastForwardMs = settings.fastForwardMs.toLong()
         RadioPlayback.rewindMs = settings.rewindMs.toLong()
-        createChannel(settings)
+        createNotificationChannel(context, settings)
         startService()
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("stopSession") {
-        RadioPlaybackService.running?.leave()
+        val service = RadioPlaybackService.running
+        if (service != null) {
+          service.leave()
+        } else {
+          // Stopped before the service came up: it ends as soon as it starts.
+          RadioPlayback.release()
+          context.stopService(Intent(context, RadioPlaybackService::class.java))
+        }
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("acquirePlayer") {
@@ -118,14 +122,5 @@ class RadioSessionModule : Module() {
       intent.putExtra(RadioPlaybackService.EXTRA_START_IN_FOREGROUND, true)
       ContextCompat.startForegroundService(context, intent)
     }
-  }
-
-  private fun createChannel(settings: RadioSessionSettings) {
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
-    val manager = context.getSystemService(NotificationManager::class.java) ?: return
-    val channel = NotificationChannel(settings.channelId, settings.channelName, NotificationManager.IMPORTANCE_LOW)
-    channel.description = settings.channelDescription
-    channel.setShowBadge(false)
-    manager.createNotificationChannel(channel)
   }
 }
