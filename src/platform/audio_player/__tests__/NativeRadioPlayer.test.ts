@@ -54,6 +54,7 @@ function manualTime(firing: () => boolean = () => true) {
 }
 
 const entry = (id: string, title = 'Stream'): MediaEntry => ({ id, title, album: '', playable: true });
+const SESSION = { channelId: 'c', channelName: 'n', channelDescription: null, smallIcon: 'drawable/i', clickOpensApp: true, fastForwardMs: 1, rewindMs: 1 };
 const HEADERS = { bitrate: 128, genre: 'Jazz', name: 'Demo FM', metadataInterval: 16000, url: 'http://radio.test', isPublic: true };
 
 async function started(entries: readonly MediaEntry[], native = new FakeRadioSession(), time = manualTime()) {
@@ -85,6 +86,31 @@ describe('port calls reach the native player', () => {
     await flush();
     expect(native.callsOf('seekTo')).toEqual([['seekTo', id, 5_000]]);
     expect(native.callsOf('pause')).toEqual([['pause', id]]);
+    expect(handler.sessionState.value.playing).toBe(false);
+  });
+
+  it('a press of play while the source loads reaches the native player at once, and so does a pause', async () => {
+    const native = new FakeRadioSession();
+    await native.startSession(SESSION);
+    native.holdLoads = true;
+    const time = manualTime();
+    const factory: AudioPlayerFactory = <Tag,>() => new NativeRadioPlayer<Tag>(native, time.now, time.timers);
+    const handler = new RadioAudioHandler(new ActiveStationTracker(), 0, [entry('http://radio.test/a.mp3')], factory);
+    await flush();
+    expect(native.loadPending).toBe(true);
+    await handler.play();
+    await flush();
+    // The service is in the foreground from the press on, not only once the stream answers.
+    expect(native.callsOf('play')).toHaveLength(1);
+    expect(native.inForeground).toBe(true);
+    await handler.pause();
+    await flush();
+    expect(native.callsOf('pause')).toHaveLength(1);
+    expect(native.inForeground).toBe(false);
+    native.settleLoad();
+    await handler.initialised;
+    await flush();
+    expect(native.callsOf('play')).toHaveLength(1);
     expect(handler.sessionState.value.playing).toBe(false);
   });
 
@@ -187,13 +213,13 @@ describe('native events reach the audio service', () => {
     const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3', 'Demo')]);
     await handler.play();
     await flush();
+    const before = native.calls.length;
     native.emit('onPlayerError', { playerId: id, code: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', message: 'Source error', details: { errorCode: 2001, cause: null } });
     expect(handler.sessionState.value.processingState).toBe('buffering');
     expect(native.callsOf('retry')).toHaveLength(0);
     await time.advance(1_000);
-    expect(native.callsOf('retry')).toEqual([['retry', id]]);
     // Asked to play before it connects (the service keeps the foreground), and once connected.
-    expect(native.calls.slice(-3).map((call) => call[0])).toEqual(['play', 'retry', 'play']);
+    expect(native.calls.slice(before).map((call) => call[0])).toEqual(['play', 'retry', 'play']);
     expect(handler.queue.value).toHaveLength(1);
     expect(handler.customState.value).toBeUndefined();
   });
@@ -297,7 +323,7 @@ describe('with the screen off', () => {
     const native = new FakeRadioSession(tasks);
     const time = manualTime(() => tasks.running);
     const run = await started(entries, native, time);
-    await native.startSession({ channelId: 'c', channelName: 'n', channelDescription: null, smallIcon: 'x/y', clickOpensApp: true, fastForwardMs: 1, rewindMs: 1 });
+    await native.startSession(SESSION);
     return { ...run, tasks };
   }
 
