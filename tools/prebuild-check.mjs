@@ -169,6 +169,10 @@ try {
   const service = /<service\b[^>]*android:name="net\.quillet\.radiosession\.RadioPlaybackService"[^>]*>[\s\S]*?<\/service>/.exec(session)?.[0] ?? '';
   expect(/android:foregroundServiceType="mediaPlayback"/.test(service), `${SESSION_MANIFEST}: RadioPlaybackService with foregroundServiceType="mediaPlayback"`);
   expect(service.includes('androidx.media3.session.MediaSessionService'), `${SESSION_MANIFEST}: RadioPlaybackService answers the media session intent`);
+  expect(
+    /<receiver\b[^>]*android:name="androidx\.media3\.session\.MediaButtonReceiver"[^>]*>[\s\S]*?android\.intent\.action\.MEDIA_BUTTON[\s\S]*?<\/receiver>/.test(session),
+    `${SESSION_MANIFEST}: Media3's MediaButtonReceiver (a media button after the service ended starts it again)`,
+  );
 
   const autolinking = path.join(ROOT, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
   const verify = spawnSync(process.execPath, [autolinking, 'verify', '-p', 'android'], { cwd: copy, encoding: 'utf8' });
