@@ -81,6 +81,8 @@ export class FakeRadioSession implements RadioSessionModule {
   focusGranted = true;
   playWhenReady = false;
   private sessionRunning = false;
+  /** stopSession released the player: its owner's calls do nothing until the next acquirePlayer. */
+  private released = false;
   private keepAliveTask: number | undefined;
 
   /**
@@ -109,11 +111,13 @@ export class FakeRadioSession implements RadioSessionModule {
   async stopSession(): Promise<void> {
     this.calls.push(['stopSession']);
     this.sessionRunning = false;
+    this.released = true;
     this.playWhenReady = false;
     this.followForeground();
   }
   async acquirePlayer(): Promise<number> {
     this.owner += 1;
+    this.released = false;
     this.calls.push(['acquirePlayer']);
     this.setPlayWhenReady(false);
     return this.owner;
@@ -128,7 +132,9 @@ export class FakeRadioSession implements RadioSessionModule {
   }
   async play(playerId: number): Promise<boolean> {
     this.calls.push(['play', playerId]);
-    if (playerId !== this.owner) return false;
+    if (playerId !== this.owner || this.released) return false;
+    // The current owner plays on: a service the system ended starts again.
+    this.sessionRunning = true;
     this.setPlayWhenReady(true);
     this.emitSnapshot({});
     if (!this.focusGranted) {
@@ -173,6 +179,22 @@ export class FakeRadioSession implements RadioSessionModule {
 
   emit<Name extends keyof RadioSessionEvents>(name: Name, event: Parameters<RadioSessionEvents[Name]>[0]): void {
     for (const listener of [...(this.listeners.get(name) ?? [])]) (listener as (value: typeof event) => void)(event);
+  }
+
+  /**
+   * Android stopped the service on its own (a paused service in the
+   * background): the player is stopped and its owner hears of it as of a
+   * dropped stream; the next play or retry starts the service again.
+   */
+  serviceEndedBySystem(): void {
+    this.sessionRunning = false;
+    this.setPlayWhenReady(false);
+    this.emit('onPlayerError', {
+      playerId: this.owner,
+      code: 'service-ended',
+      message: 'The playback service ended',
+      details: { errorCode: 0, cause: null },
+    });
   }
 
   /** A system pause of the player itself (focus lost for good, headphones out). */
@@ -231,7 +253,7 @@ export class FakeRadioSession implements RadioSessionModule {
   private settleable(playerId: number, uri: string): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const fail = (code: string, message: string) => reject(Object.assign(new Error(message), { code }));
-      if (playerId !== this.owner) return fail('superseded', 'Another player took over');
+      if (playerId !== this.owner || this.released) return fail('superseded', 'Another player took over');
       if (this.failing.has(uri)) return fail('ERROR_CODE_IO_BAD_HTTP_STATUS', 'Response code: 404');
       this.pending = {
         playerId,

@@ -64,4 +64,21 @@ describe('the media service', () => {
     expect(native.inForeground).toBe(false);
     expect(tasks.running).toBe(false);
   });
+
+  it('a paused station whose service Android ended connects again on the next play, with the service back in the foreground', async () => {
+    const { native, tasks, start } = platform();
+    const handler = await start();
+    await handler.play();
+    await flush();
+    await handler.pause();
+    await flush();
+    native.serviceEndedBySystem();
+    expect(native.callsOf('retry')).toHaveLength(0);
+    await handler.play();
+    await flush();
+    expect(native.callsOf('retry')).toHaveLength(1);
+    expect(handler.sessionState.value).toMatchObject({ playing: true, processingState: 'ready' });
+    expect(native.inForeground).toBe(true);
+    expect(tasks.running).toBe(true);
+  });
 });

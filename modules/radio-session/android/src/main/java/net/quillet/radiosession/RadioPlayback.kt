@@ -50,6 +50,9 @@ internal interface LoadOutcome {
  */
 @OptIn(UnstableApi::class)
 internal object RadioPlayback {
+  /** The error code of [serviceEnded]. */
+  const val SERVICE_ENDED = "service-ended"
+
   /** Null when the app's script side is gone: system commands are then handled here. */
   var app: AppLink? = null
   var fastForwardMs: Long = 10_000
@@ -201,6 +204,29 @@ internal object RadioPlayback {
     failPending("superseded", "Playback ended")
     player.stop()
     player.clearMediaItems()
+  }
+
+  /**
+   * The service ended without the app asking (Android stops a paused
+   * background service after a while): the connection and decoders go, the
+   * source stays, and the owner hears of it as of a dropped stream, so its
+   * next play connects again (and starts the service again).
+   */
+  fun serviceEnded() {
+    val player = exoPlayer ?: return
+    failPending("superseded", "The playback service ended")
+    player.stop()
+    // The next service drives the player through a relay of its own.
+    relay = null
+    app?.emit(
+      "onPlayerError",
+      mapOf(
+        "playerId" to owner,
+        "code" to SERVICE_ENDED,
+        "message" to "The playback service ended",
+        "details" to mapOf("errorCode" to 0, "cause" to null),
+      ),
+    )
   }
 
   /** Releases the player; the next [acquire] makes a new one. */

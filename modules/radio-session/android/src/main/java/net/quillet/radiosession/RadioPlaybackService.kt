@@ -126,8 +126,9 @@ class RadioPlaybackService : MediaSessionService() {
     keepAlive.release()
     player?.removeListener(foregroundRule)
     if (running === this) {
+      // Ended by the system, not by the app: the app connects again on its next play.
       running = null
-      RadioPlayback.release()
+      RadioPlayback.serviceEnded()
     }
     session?.release()
     session = null

@@ -70,10 +70,12 @@ class RadioSessionModule : Module() {
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("retry") { id: Int, promise: Promise ->
+        keepService(id)
         RadioPlayback.retry(id, settle(promise))
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("play") { id: Int ->
+        keepService(id)
         RadioPlayback.play(id)
       }.runOnQueue(Queues.MAIN)
 
@@ -107,6 +109,11 @@ class RadioSessionModule : Module() {
         message: String,
       ) = promise.reject(code, message, null)
     }
+
+  /** The current owner plays on while the system has ended the service: it starts again. */
+  private fun keepService(id: Int) {
+    if (RadioPlayback.isOwner(id) && RadioPlaybackService.running == null) startService()
+  }
 
   /**
    * Starts the service, or keeps the one that runs. A service that is
