@@ -125,14 +125,14 @@ class RadioPlaybackService : MediaSessionService() {
     main.removeCallbacksAndMessages(null)
     keepAlive.release()
     player?.removeListener(foregroundRule)
+    session?.release()
+    session = null
+    player = null
     if (running === this) {
       // Ended by the system, not by the app: the app connects again on its next play.
       running = null
       RadioPlayback.serviceEnded()
     }
-    session?.release()
-    session = null
-    player = null
     super.onDestroy()
   }
 
