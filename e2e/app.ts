@@ -114,6 +114,16 @@ const nextFrames = (page: Page): Promise<unknown> =>
  */
 export async function collectTileTitles(page: Page): Promise<string[]> {
   const seen = new Map<string, { top: number; left: number }>();
+  // The dashboard draws its first screenful of tiles first and the rest in a transition after it;
+  // until then (slow on a busy machine) nothing holding the tiles scrolls.
+  await page.waitForFunction(() => {
+    const first = document.querySelector('[data-testid="dashboard-tile"]');
+    for (let element = first?.parentElement; element; element = element.parentElement) {
+      const overflow = getComputedStyle(element).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight) return true;
+    }
+    return false;
+  });
   let state = await page.evaluate(tileList, 0);
   let quietLooksAtEnd = 0;
   for (let look = 0; look < 200 && quietLooksAtEnd < 3; look += 1) {
