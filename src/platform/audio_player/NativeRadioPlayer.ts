@@ -241,7 +241,8 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
     }
     const delay = this.reconnect.nextDelay(this.now());
     if (delay === undefined) {
-      this.reportError(error);
+      // The budget is spent: reported as the web player does, with the failure that dropped the stream.
+      this.reportError(new PlayerPlatformError('network', 'The stream did not come back', { reason, code: error.code, details: error.details }));
       return;
     }
     this.reportProcessing('buffering');

@@ -5,7 +5,7 @@ import type { MediaEntry } from '../../../audio_utilities/MediaEntry';
 import { RadioAudioHandler, TRACK_ERROR_EVENT } from '../../../audio_utilities/RadioAudioHandler';
 import { silenceDebugPrint } from '../../../diagnostics';
 import { NativeRadioPlayer } from '../NativeRadioPlayer';
-import type { AudioPlayerFactory } from '../port';
+import { type AudioPlayerFactory, PlayerPlatformError } from '../port';
 
 silenceDebugPrint();
 
@@ -276,6 +276,24 @@ describe('reconnecting', () => {
     expect(time.scheduled).toBe(0);
     await time.advance(60_000);
     expect(native.callsOf('retry')).toHaveLength(1);
+  });
+
+  it('a drop that does not come back within the budget is reported once, as a network error carrying the failure that dropped it', async () => {
+    const native = new FakeRadioSession();
+    const time = manualTime();
+    const player = new NativeRadioPlayer<string>(native, time.now, time.timers);
+    const errors: unknown[] = [];
+    player.playbackErrors.subscribe((error) => errors.push(error));
+    await player.setSource(player.createPlaylist([{ uri: new URL('http://radio.test/a.mp3'), kind: 'progressive', tag: 'a' }]), { initialIndex: 0, initialPosition: 0 });
+    await player.play();
+    await flush();
+    native.failing.add('retry');
+    native.emit('onPlayerError', { playerId: native.ownerId, ...NETWORK_ERROR });
+    await time.advance(60_000);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(PlayerPlatformError);
+    expect(errors[0]).toMatchObject({ code: 'network', details: { code: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED' } });
+    expect(time.scheduled).toBe(0);
   });
 
   it('a stream that ended is connected again and plays', async () => {
