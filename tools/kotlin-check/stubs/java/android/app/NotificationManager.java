@@ -1,5 +1,5 @@
-// Signature-only stub for the Kotlin compile check. Read from the Android SDK's public API,
-// API level 36 (android.jar; AOSP frameworks/base). Apache-2.0 (../LICENSE-APACHE-2.0).
+// Signature-only stub for the Kotlin compile check, written from the Android SDK's API reference,
+// API level 36 (React Native 0.86's compileSdk). Apache-2.0 (../LICENSE-APACHE-2.0).
 // Only the members modules/ uses; nullability left as the SDK's platform types.
 package android.app;
 

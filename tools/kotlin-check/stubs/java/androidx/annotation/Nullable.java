@@ -1,5 +1,6 @@
-// Signature-only stub for the Kotlin compile check. Read from androidx.annotation:annotation 1.9.1
-// and annotation-experimental 1.4.1 (AndroidX). Apache-2.0 (../LICENSE-APACHE-2.0).
+// Signature-only stub for the Kotlin compile check, written from the AndroidX API reference of
+// androidx.annotation:annotation 1.6 (Nullable, NonNull) and annotation-experimental 1.4 (OptIn,
+// RequiresOptIn), as Media3 1.8 uses them. Apache-2.0 (../LICENSE-APACHE-2.0).
 package androidx.annotation;
 
 import java.lang.annotation.Retention;

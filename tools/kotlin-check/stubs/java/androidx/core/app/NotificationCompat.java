@@ -1,5 +1,6 @@
-// Signature-only stub for the Kotlin compile check. Read from androidx.core:core 1.16.0
-// (AndroidX, core/core/src/main/java). Apache-2.0 (../LICENSE-APACHE-2.0). Only the members modules/ uses.
+// Signature-only stub for the Kotlin compile check, written from the AndroidX API reference of
+// androidx.core:core 1.13 and later (what Media3 1.8 and appcompat 1.7 bring; startForeground with a
+// service type since 1.12). Apache-2.0 (../LICENSE-APACHE-2.0). Only the members modules/ uses.
 package androidx.core.app;
 
 import android.app.Notification;
