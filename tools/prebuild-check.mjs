@@ -8,8 +8,11 @@
 // Copies the files git knows about (tracked, plus new ones not ignored) into
 // a temporary folder, links node_modules, runs
 // `expo prebuild --platform android --no-install` there and checks what was
-// generated: application id and versions, the app manifest's permissions and
-// AdMob app id, the market:// query, the Sentry Gradle step, the playback service declared by the
+// generated: application id and versions, the app manifest's permissions
+// (the five the app asks for and no other), cleartext traffic allowed for
+// plain-HTTP streams, the notification's monochrome small icon, the AdMob app
+// id, the market:// query, the Sentry Gradle step with its upload rules, the
+// playback service declared by the
 // radio-session module's own manifest (library manifests merge only when
 // Gradle builds), both local modules in the autolinking of the copy, and a
 // React Native codegen run. The copy is removed afterwards unless --keep is
@@ -23,6 +26,10 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MANIFEST = path.join('android', 'app', 'src', 'main', 'AndroidManifest.xml');
 const SESSION_MANIFEST = path.join('modules', 'radio-session', 'android', 'src', 'main', 'AndroidManifest.xml');
+const RES = path.join('android', 'app', 'src', 'main', 'res');
+/** Where the media session's settings name the notification's small icon. */
+const SESSION_SETTINGS = path.join('src', 'audio_utilities', 'audioService.ts');
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 /** What the generated project must hold. */
 const EXPECTED = {
@@ -32,6 +39,7 @@ const EXPECTED = {
   permissions: ['INTERNET', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'POST_NOTIFICATIONS', 'WAKE_LOCK'],
   admobAppId: 'ca-app-pub-3940256099942544~3347511713',
   localModules: ['radio-session', 'ump-outdate'],
+  crashRelease: 'net.quillet.dev510372.app839164+1.9+1036@2.76.4',
 };
 /** Left out when there is no git to ask. */
 const NOT_SOURCES = new Set(['.git', 'node_modules', 'dist', 'dist-demo', 'android', 'ios', '.expo', 'test-results', 'playwright-report']);
@@ -119,6 +127,10 @@ try {
   expect(new RegExp(`versionCode\\s+${EXPECTED.versionCode}\\b`).test(gradle), `android/app/build.gradle: versionCode ${EXPECTED.versionCode}`);
   expect(new RegExp(`versionName\\s+["']${EXPECTED.versionName.replace('.', '\\.')}["']`).test(gradle), `android/app/build.gradle: versionName "${EXPECTED.versionName}"`);
   expect(/apply from: .*sentry\.gradle/.test(gradle), 'android/app/build.gradle: the Sentry Gradle step (sentry.gradle)');
+  expect(
+    gradle.includes('project.ext.shouldSentryAutoUploadGeneral') && gradle.includes(`def crashReleaseName = "${EXPECTED.crashRelease}"`),
+    `android/app/build.gradle: source maps uploaded only with a token, under ${EXPECTED.crashRelease}`,
+  );
 
   expect(
     /<queries>[\s\S]*android:scheme="market"[\s\S]*<\/queries>/.test(text),
@@ -126,6 +138,27 @@ try {
   );
   for (const permission of EXPECTED.permissions) {
     expect(text.includes(`<uses-permission android:name="android.permission.${permission}"/>`), `${MANIFEST}: permission ${permission}`);
+  }
+  // Whatever a library adds is marked removed (android.blockedPermissions); nothing else may be asked for.
+  const asked = [...text.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
+    .filter((match) => !/tools:node="remove"/.test(match[1] ?? ''))
+    .map((match) => /android:name="([^"]+)"/.exec(match[1] ?? '')?.[1] ?? '?');
+  const extra = asked.filter((name) => !EXPECTED.permissions.some((permission) => name === `android.permission.${permission}`));
+  expect(extra.length === 0, `${MANIFEST}: no permissions beyond the app's five (found ${extra.join(', ')})`);
+
+  const application = /<application\b[^>]*>/.exec(text)?.[0] ?? '';
+  expect(application.includes('android:networkSecurityConfig="@xml/network_security_config"'), `${MANIFEST}: the application's network security config`);
+  const securityConfig = path.join(copy, RES, 'xml', 'network_security_config.xml');
+  expect(
+    existsSync(securityConfig) && /<base-config\b[^>]*cleartextTrafficPermitted="true"/.test(readFileSync(securityConfig, 'utf8')),
+    `${path.join(RES, 'xml', 'network_security_config.xml')}: cleartext traffic permitted (plain-HTTP streams)`,
+  );
+
+  const icon = /notificationIcon:\s*'drawable\/(\w+)'/.exec(readFileSync(path.join(copy, SESSION_SETTINGS), 'utf8'))?.[1];
+  expect(icon !== undefined, `${SESSION_SETTINGS}: the notification's small icon as a drawable`);
+  for (const density of DENSITIES) {
+    const file = path.join(RES, `drawable-${density}`, `${icon}.png`);
+    expect(icon !== undefined && existsSync(path.join(copy, file)), `${file}: the notification's monochrome small icon`);
   }
   expect(
     /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/.exec(text)?.[1] === EXPECTED.admobAppId,
@@ -136,6 +169,10 @@ try {
   const service = /<service\b[^>]*android:name="net\.quillet\.radiosession\.RadioPlaybackService"[^>]*>[\s\S]*?<\/service>/.exec(session)?.[0] ?? '';
   expect(/android:foregroundServiceType="mediaPlayback"/.test(service), `${SESSION_MANIFEST}: RadioPlaybackService with foregroundServiceType="mediaPlayback"`);
   expect(service.includes('androidx.media3.session.MediaSessionService'), `${SESSION_MANIFEST}: RadioPlaybackService answers the media session intent`);
+  expect(
+    /<receiver\b[^>]*android:name="androidx\.media3\.session\.MediaButtonReceiver"[^>]*>[\s\S]*?android\.intent\.action\.MEDIA_BUTTON[\s\S]*?<\/receiver>/.test(session),
+    `${SESSION_MANIFEST}: Media3's MediaButtonReceiver (a media button after the service ended starts it again)`,
+  );
 
   const autolinking = path.join(ROOT, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
   const verify = spawnSync(process.execPath, [autolinking, 'verify', '-p', 'android'], { cwd: copy, encoding: 'utf8' });

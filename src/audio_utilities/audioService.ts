@@ -11,7 +11,7 @@ export const MEDIA_SESSION_SETTINGS: MediaSessionSettings = Object.freeze({
   notificationChannelName: 'Audio Service Demo',
   notificationChannelDescription: undefined,
   notificationColor: undefined,
-  notificationIcon: 'mipmap/ic_launcher',
+  notificationIcon: 'drawable/ic_stat_nocturne',
   resumeOnClick: true,
   showNotificationBadge: false,
   notificationClickStartsActivity: true,

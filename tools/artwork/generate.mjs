@@ -1,5 +1,6 @@
 // Draws all of Nocturne Wave Player's bundled artwork: the dashboard background,
-// the drawer header, the fallback music icon and one picture per station.
+// the drawer header, the fallback music icon, the Android notification icon
+// and one picture per station.
 // Everything is procedural and seeded, so running it again rewrites the exact
 // same bytes. Run from the repo root: `node tools/artwork/generate.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -221,6 +222,16 @@ function drawerHeader() {
 
 // ---------------------------------------------------------------- music icon
 
+// The eighth note of the music icon, in its 512-pixel coordinates.
+function eighthNote() {
+  const head = ellipse(214, 352, 66, 48, -0.42);
+  const stem = box(265, 226, 12, 114); // right edge meets the head's rightmost point
+  // Flag: a crescent swept off the top of the stem, clipped to its right side.
+  const crescent = cut(circle(277, 200, 90), circle(250, 228, 96));
+  const flag = both(crescent, box(340, 200, 75, 100));
+  return union(head, stem, flag);
+}
+
 // Generic eighth note on a teal disc (transparent corners), used when a track
 // or station has no artwork of its own.
 function musicIcon() {
@@ -228,13 +239,21 @@ function musicIcon() {
   const cv = new Canvas(S, S);
   cv.paint(fill(circle(256, 256, 244)), linear(80, 40, 430, 480, hex('#3b8273'), hex('#17352f')));
   cv.paint(fill(ring(256, 256, 226, 4)), ink, 0.18);
-  const head = ellipse(214, 352, 66, 48, -0.42);
-  const stem = box(265, 226, 12, 114); // right edge meets the head's rightmost point
-  // Flag: a crescent swept off the top of the stem, clipped to its right side.
-  const crescent = cut(circle(277, 200, 90), circle(250, 228, 96));
-  const flag = both(crescent, box(340, 200, 75, 100));
-  cv.paint(fill(union(head, stem, flag)), ink);
+  cv.paint(fill(eighthNote()), ink);
   save('src/audio_utilities/assets/music-icon.png', cv, { alpha: true });
+}
+
+// The media notification's small icon: the same note alone, white on
+// transparent (Android draws status-bar icons from their alpha), 24 dp with
+// the note about 20 dp tall, one picture per screen density.
+function notificationIcon() {
+  const note = eighthNote();
+  for (const [density, S] of [['drawable-mdpi', 24], ['drawable-hdpi', 36], ['drawable-xhdpi', 48], ['drawable-xxhdpi', 72], ['drawable-xxxhdpi', 96]]) {
+    const k = 360 / S; // note units per pixel; the note's box is centred on (257, 250)
+    const scaled = (x, y) => note(257 + (x - S / 2) * k, 250 + (y - S / 2) * k) / k;
+    const cv = new Canvas(S, S).paint(fill(scaled), [1, 1, 1]);
+    save(`assets/android/notification-icon/${density}/ic_stat_nocturne.png`, cv, { alpha: true });
+  }
 }
 
 // ---------------------------------------------------------------- stations
@@ -334,4 +353,5 @@ function station(i) {
 dashboard();
 drawerHeader();
 musicIcon();
+notificationIcon();
 STATIONS.forEach((_, i) => station(i));

@@ -51,7 +51,11 @@ export interface PlayerErrorEvent {
   readonly details: { readonly errorCode: number; readonly cause: string | null };
 }
 
-/** A system command: the notification's buttons, the lock screen, headset and Bluetooth buttons. */
+/**
+ * A system command: the notification's buttons, the lock screen, headset and
+ * Bluetooth buttons. A system Play on an idle or ended player is one "play"
+ * too: the app decides how to connect again.
+ */
 export interface CommandEvent {
   readonly command: 'play' | 'pause' | 'stop' | 'skipToNext' | 'skipToPrevious' | 'seek';
   /** For "seek". */
@@ -63,7 +67,7 @@ export interface NativeSessionSettings {
   readonly channelId: string;
   readonly channelName: string;
   readonly channelDescription: string | null;
-  /** A resource of the app, "type/name", e.g. "mipmap/ic_launcher". */
+  /** A resource of the app, "type/name", e.g. "drawable/ic_stat_nocturne". */
   readonly smallIcon: string;
   readonly clickOpensApp: boolean;
   readonly fastForwardMs: number;
@@ -87,9 +91,14 @@ export interface EventSubscription {
  * calls with an earlier owner's id do nothing (a load rejects).
  */
 export interface RadioSessionModule {
-  /** Creates the notification channel and starts the media service. */
+  /**
+   * Creates the notification channel and starts the media service (a new
+   * one when the previous one is leaving). While the service is in the
+   * foreground it runs the `RadioSessionKeepAlive` headless task, so the
+   * app's timers keep firing with the screen off.
+   */
   startSession(settings: NativeSessionSettings): Promise<void>;
-  /** Leaves the foreground, removes the notification and ends the service. */
+  /** Leaves the foreground, removes the notification, releases the player and ends the service. */
   stopSession(): Promise<void>;
   /** Makes the caller the player's owner, stopping what an earlier owner played; answers the owner id. */
   acquirePlayer(): Promise<number>;
@@ -97,7 +106,11 @@ export interface RadioSessionModule {
   load(playerId: number, uri: string, kind: NativeSourceKind, title: string): Promise<void>;
   /** Connects to the loaded source again after a failure; settles as `load` does. */
   retry(playerId: number): Promise<void>;
-  /** Asks for audio focus and plays; answers false when focus was refused. */
+  /**
+   * Asks to play; answers whether the request was taken (false for an
+   * earlier owner). Audio focus is decided afterwards on the player's own
+   * thread: a refusal arrives as a later snapshot with `playWhenReady` false.
+   */
   play(playerId: number): Promise<boolean>;
   pause(playerId: number): Promise<void>;
   /** Drops the loaded source. */

@@ -25,7 +25,7 @@ const library: MobileAdsLibrary = {
       load: () => ad.load(),
       show: () => ad.show(),
       addAdEventListener: (type, listener) => ad.addAdEventListener(EVENTS[type], listener as never),
-      removeAllListeners: () => ad.removeAllListeners(),
+      destroy: () => ad.destroy(),
     };
   },
   consent: {

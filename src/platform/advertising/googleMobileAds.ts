@@ -46,7 +46,8 @@ export interface LibraryInterstitial {
   load(): void;
   show(): Promise<void>;
   addAdEventListener(type: LibraryAdEvent, listener: (payload?: unknown) => void): () => void;
-  removeAllListeners(): void;
+  /** Frees the native ad and its event subscription (listeners included); the ad is not used again. */
+  destroy(): void;
 }
 
 export interface LibraryBannerProps {
@@ -173,7 +174,7 @@ class LibraryInterstitialAd implements InterstitialAd {
   }
 
   release(): void {
-    this.ad.removeAllListeners();
+    this.ad.destroy();
   }
 }
 
@@ -211,7 +212,7 @@ export function googleMobileAds(library: MobileAdsLibrary): AdvertisingPort {
       });
       const offError = ad.addAdEventListener('error', (error) => {
         off();
-        ad.removeAllListeners();
+        ad.destroy();
         callbacks.onFailedToLoad(adErrorOf(error));
       });
       const off = () => {

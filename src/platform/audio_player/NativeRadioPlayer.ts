@@ -68,6 +68,8 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
   private info: IcyInfo | undefined;
   /** A load or reconnection is under way: the native states belong to it. */
   private connecting = false;
+  /** A source is being loaded (not connected again). */
+  private loading = false;
   /** The stream failed while paused; play connects again first. */
   private stale = false;
   private retryTimer: unknown;
@@ -111,12 +113,16 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
     const id = await this.id;
     if (!this.isCurrent(generation)) return;
     this.connecting = true;
+    this.loading = true;
     try {
       await this.native.load(id, source.uri.href, source.kind, titleOf(source.tag));
     } catch (error) {
       throw loadError(error);
     } finally {
-      if (this.isCurrent(generation)) this.connecting = false;
+      if (this.isCurrent(generation)) {
+        this.connecting = false;
+        this.loading = false;
+      }
     }
     this.stale = false;
   }
@@ -125,6 +131,7 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
     this.clearRetry();
     this.stale = false;
     this.connecting = false;
+    this.loading = false;
     this.last = undefined;
     this.call((id) => this.native.unload(id));
   }
@@ -132,6 +139,7 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
   protected async startOutput(): Promise<boolean> {
     const id = await this.id;
     if (this.stale) {
+      // The stream dropped while paused (or its back-off was waiting): a fresh attempt at once.
       this.stale = false;
       this.reconnect.reset();
       this.reconnectNow(this.generationNow, 'the stream failed while paused');
@@ -141,7 +149,27 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
   }
 
   protected pauseOutput(): void {
+    if (this.retryTimer !== undefined) {
+      // Paused during the back-off: the waiting attempt is dropped; play starts a fresh one at once.
+      this.clearRetry();
+      this.stale = true;
+    }
     this.call((id) => this.native.pause(id));
+  }
+
+  /**
+   * While a source loads, the native player follows the playing intent at
+   * once: it starts as soon as it is ready, and the service holds the
+   * foreground (and the app's timers) from the press on.
+   */
+  override async play(): Promise<void> {
+    await super.play();
+    if (this.loading && this.wantsToPlay) this.call((id) => this.native.play(id));
+  }
+
+  override async pause(): Promise<void> {
+    await super.pause();
+    if (this.loading && !this.wantsToPlay) this.call((id) => this.native.pause(id));
   }
 
   protected outputPosition(): number {
@@ -200,16 +228,21 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
     this.dropped(event.message, new PlayerPlatformError(event.code, event.message, event.details));
   }
 
-  /** The stream dropped while connected: connect again with back-off, or report it for good. */
+  /**
+   * The stream dropped while connected: connect again with back-off, or
+   * report it for good. One drop has one timer: further reports of the same
+   * drop (an error after the end, say) wait for the attempt already set.
+   */
   private dropped(reason: string, error: PlayerPlatformError): void {
-    this.clearRetry();
+    if (this.retryTimer !== undefined) return;
     if (!this.wantsToPlay) {
       this.stale = true;
       return;
     }
     const delay = this.reconnect.nextDelay(this.now());
     if (delay === undefined) {
-      this.reportError(error);
+      // The budget is spent: reported as the web player does, with the failure that dropped the stream.
+      this.reportError(new PlayerPlatformError('network', 'The stream did not come back', { reason, code: error.code, details: error.details }));
       return;
     }
     this.reportProcessing('buffering');
@@ -223,8 +256,14 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
   private reconnectNow(generation: number, reason: string, error?: PlayerPlatformError): void {
     if (!this.isCurrent(generation)) return;
     this.connecting = true;
+    // Asked to play first, the player starts once connected and the service keeps the foreground meanwhile.
+    const playing = this.wantsToPlay;
     this.id
-      .then((id) => this.native.retry(id).then(() => id))
+      .then(async (id) => {
+        if (playing) await this.native.play(id);
+        await this.native.retry(id);
+        return id;
+      })
       .then(
         (id) => {
           if (!this.isCurrent(generation)) return;

@@ -13,6 +13,10 @@ export function sentryReporter(): CrashReporterPort {
         release: options.release,
         sampleRate: options.sampleRate,
         tracesSampleRate: TRACES_SAMPLE_RATE,
+        // With tracing on, the SDK adds "sentry-trace" and "baggage" headers to every request by default,
+        // which would hand the crash service's key, release and trace ids to the ad server and to every
+        // stream host. The app's requests stay plain.
+        tracePropagationTargets: [],
       });
       appRunner();
     },

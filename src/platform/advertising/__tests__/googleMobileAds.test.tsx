@@ -10,7 +10,7 @@ const flush = async (): Promise<void> => {
 
 /** A stand-in of react-native-google-mobile-ads: what it was asked, and events the test sends. */
 function fakeLibrary() {
-  const interstitials: (LibraryInterstitial & { emit(type: LibraryAdEvent, payload?: unknown): void; loads: number; shows: number })[] = [];
+  const interstitials: (LibraryInterstitial & { emit(type: LibraryAdEvent, payload?: unknown): void; loads: number; shows: number; destroyed: boolean })[] = [];
   const bannerProps: LibraryBannerProps[] = [];
   let consentInfo: LibraryConsentInfo = { status: 'UNKNOWN', isConsentFormAvailable: false };
   const consent = {
@@ -30,19 +30,26 @@ function fakeLibrary() {
         responseInfo: { adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' },
         loads: 0,
         shows: 0,
+        destroyed: false,
         load() {
           ad.loads += 1;
         },
         async show() {
+          // As the library: a destroyed ad throws.
+          if (ad.destroyed) throw new Error('InterstitialAd.show() The requested InterstitialAd has been destroyed.');
           ad.shows += 1;
         },
         addAdEventListener(type: LibraryAdEvent, listener: (payload?: unknown) => void) {
+          if (ad.destroyed) throw new Error('InterstitialAd.addAdEventListener(*) ad has been destroyed.');
           const set = listeners.get(type) ?? new Set();
           set.add(listener);
           listeners.set(type, set);
           return () => set.delete(listener);
         },
-        removeAllListeners: () => listeners.clear(),
+        destroy() {
+          ad.destroyed = true;
+          listeners.clear();
+        },
         emit(type: LibraryAdEvent, payload?: unknown) {
           for (const listener of [...(listeners.get(type) ?? [])]) listener(payload);
         },
@@ -127,6 +134,10 @@ describe('the Android advertising adapter', () => {
     expect(full.onDismissed).toHaveBeenCalledWith(ad);
     native.emit('error', libraryError('internal-error', 'cannot show'));
     expect(full.onFailedToShow).toHaveBeenCalledWith(ad, { code: 0, message: 'cannot show' });
+
+    expect(native.destroyed).toBe(false);
+    ad.release();
+    expect(native.destroyed).toBe(true);
   });
 
   it('an interstitial that fails to load answers the failure only', () => {
@@ -136,6 +147,7 @@ describe('the Android advertising adapter', () => {
     interstitials[0]!.emit('error', libraryError('network-error', 'offline'));
     expect(callbacks.onFailedToLoad).toHaveBeenCalledWith({ code: 2, message: 'offline' });
     expect(callbacks.onLoaded).not.toHaveBeenCalled();
+    expect(interstitials[0]!.destroyed).toBe(true);
   });
 
   it.each([

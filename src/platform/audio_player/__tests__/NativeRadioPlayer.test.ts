@@ -1,10 +1,11 @@
-import { FakeRadioSession } from '../../../../modules/radio-session/src/__tests__/FakeRadioSession';
+import { FakeHeadlessTasks, FakeRadioSession } from '../../../../modules/radio-session/src/__tests__/FakeRadioSession';
+import { registerKeepAliveTask } from '../../../../modules/radio-session/src/keepAlive';
 import { ActiveStationTracker } from '../../../audio_utilities/ActiveStationTracker';
 import type { MediaEntry } from '../../../audio_utilities/MediaEntry';
 import { RadioAudioHandler, TRACK_ERROR_EVENT } from '../../../audio_utilities/RadioAudioHandler';
 import { silenceDebugPrint } from '../../../diagnostics';
 import { NativeRadioPlayer } from '../NativeRadioPlayer';
-import type { AudioPlayerFactory } from '../port';
+import { type AudioPlayerFactory, PlayerPlatformError } from '../port';
 
 silenceDebugPrint();
 
@@ -12,8 +13,12 @@ const flush = async (): Promise<void> => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
 
-/** A clock and timers the test moves by hand. */
-function manualTime() {
+/**
+ * A clock and timers the test moves by hand. `firing` says whether the
+ * script's timers fire now: React Native holds them while the activity is
+ * paused (screen off) and no headless task runs; they fire once it may again.
+ */
+function manualTime(firing: () => boolean = () => true) {
   let now = 1_000_000;
   let timers: { at: number; run: () => void; id: number }[] = [];
   let nextId = 0;
@@ -33,7 +38,7 @@ function manualTime() {
       const until = now + ms;
       for (;;) {
         const due = timers.filter((timer) => timer.at <= until).sort((a, b) => a.at - b.at)[0];
-        if (due === undefined) break;
+        if (due === undefined || !firing()) break;
         timers = timers.filter((timer) => timer !== due);
         now = due.at;
         due.run();
@@ -49,10 +54,10 @@ function manualTime() {
 }
 
 const entry = (id: string, title = 'Stream'): MediaEntry => ({ id, title, album: '', playable: true });
+const SESSION = { channelId: 'c', channelName: 'n', channelDescription: null, smallIcon: 'drawable/i', clickOpensApp: true, fastForwardMs: 1, rewindMs: 1 };
 const HEADERS = { bitrate: 128, genre: 'Jazz', name: 'Demo FM', metadataInterval: 16000, url: 'http://radio.test', isPublic: true };
 
-async function started(entries: readonly MediaEntry[], native = new FakeRadioSession()) {
-  const time = manualTime();
+async function started(entries: readonly MediaEntry[], native = new FakeRadioSession(), time = manualTime()) {
   const factory: AudioPlayerFactory = <Tag,>() => new NativeRadioPlayer<Tag>(native, time.now, time.timers);
   const tracker = new ActiveStationTracker();
   const handler = new RadioAudioHandler(tracker, 0, entries, factory);
@@ -84,19 +89,55 @@ describe('port calls reach the native player', () => {
     expect(handler.sessionState.value.playing).toBe(false);
   });
 
+  it('a press of play while the source loads reaches the native player at once, and so does a pause', async () => {
+    const native = new FakeRadioSession();
+    await native.startSession(SESSION);
+    native.holdLoads = true;
+    const time = manualTime();
+    const factory: AudioPlayerFactory = <Tag,>() => new NativeRadioPlayer<Tag>(native, time.now, time.timers);
+    const handler = new RadioAudioHandler(new ActiveStationTracker(), 0, [entry('http://radio.test/a.mp3')], factory);
+    await flush();
+    expect(native.loadPending).toBe(true);
+    await handler.play();
+    await flush();
+    // The service is in the foreground from the press on, not only once the stream answers.
+    expect(native.callsOf('play')).toHaveLength(1);
+    expect(native.inForeground).toBe(true);
+    await handler.pause();
+    await flush();
+    expect(native.callsOf('pause')).toHaveLength(1);
+    expect(native.inForeground).toBe(false);
+    native.settleLoad();
+    await handler.initialised;
+    await flush();
+    expect(native.callsOf('play')).toHaveLength(1);
+    expect(handler.sessionState.value.playing).toBe(false);
+  });
+
   it('treats a path ending in .mpd as DASH and anything else as progressive', async () => {
     const { native } = await started([entry('http://radio.test/a.mpd'), entry('http://radio.test/b.mp3')]);
     expect(native.callsOf('load').map((call) => call[3])).toEqual(['dash']);
   });
 
-  it('a refused audio focus leaves the playing flag false', async () => {
+  it('a refused audio focus (answered later, as Media3 1.8 does) ends with the playing flag false and the service out of the foreground', async () => {
     const native = new FakeRadioSession();
     native.focusGranted = false;
     const { handler } = await started([entry('http://radio.test/a.mp3')], native);
+    const published: boolean[] = [];
+    handler.sessionState.stream.subscribe((state) => {
+      if (published.at(-1) !== state.playing) published.push(state.playing);
+    });
     await handler.play();
     await flush();
+    // The request was taken; the decision has not arrived yet.
+    expect(handler.sessionState.value.playing).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(native.callsOf('play')).toHaveLength(1);
     expect(handler.sessionState.value.playing).toBe(false);
+    // One true while the request was open, then false for good: no second flash.
+    expect(published).toEqual([false, true, false]);
+    expect(native.inForeground).toBe(false);
+    expect(native.tasks.running).toBe(false);
   });
 
   it('a failed load is retried by the audio service from the first source, as the native player rejected it', async () => {
@@ -172,12 +213,13 @@ describe('native events reach the audio service', () => {
     const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3', 'Demo')]);
     await handler.play();
     await flush();
+    const before = native.calls.length;
     native.emit('onPlayerError', { playerId: id, code: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', message: 'Source error', details: { errorCode: 2001, cause: null } });
     expect(handler.sessionState.value.processingState).toBe('buffering');
     expect(native.callsOf('retry')).toHaveLength(0);
     await time.advance(1_000);
-    expect(native.callsOf('retry')).toEqual([['retry', id]]);
-    expect(native.callsOf('play')).toHaveLength(2);
+    // Asked to play before it connects (the service keeps the foreground), and once connected.
+    expect(native.calls.slice(before).map((call) => call[0])).toEqual(['play', 'retry', 'play']);
     expect(handler.queue.value).toHaveLength(1);
     expect(handler.customState.value).toBeUndefined();
   });
@@ -205,7 +247,156 @@ describe('native events reach the audio service', () => {
     await handler.play();
     await flush();
     expect(native.callsOf('retry')).toEqual([['retry', id]]);
-    expect(native.callsOf('play')).toEqual([['play', id]]);
+    expect(native.calls.filter((call) => call[0] === 'play' || call[0] === 'retry')).toEqual([
+      ['play', id],
+      ['retry', id],
+      ['play', id],
+    ]);
     expect(handler.sessionState.value.playing).toBe(true);
+  });
+});
+
+const NETWORK_ERROR = { code: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', message: 'Source error', details: { errorCode: 2001, cause: null } };
+
+describe('reconnecting', () => {
+  it('one drop has one timer: an end and an error of the same drop set one attempt, and stop cancels it', async () => {
+    const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3')]);
+    await handler.play();
+    await flush();
+    native.emitSnapshot({ processingState: 'ended' });
+    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    expect(time.scheduled).toBe(1);
+    await time.advance(1_000);
+    expect(native.callsOf('retry')).toHaveLength(1);
+
+    native.failing.add('retry');
+    native.emitSnapshot({ processingState: 'ended' });
+    expect(time.scheduled).toBe(1);
+    await handler.stop();
+    expect(time.scheduled).toBe(0);
+    await time.advance(60_000);
+    expect(native.callsOf('retry')).toHaveLength(1);
+  });
+
+  it('a drop that does not come back within the budget is reported once, as a network error carrying the failure that dropped it', async () => {
+    const native = new FakeRadioSession();
+    const time = manualTime();
+    const player = new NativeRadioPlayer<string>(native, time.now, time.timers);
+    const errors: unknown[] = [];
+    player.playbackErrors.subscribe((error) => errors.push(error));
+    await player.setSource(player.createPlaylist([{ uri: new URL('http://radio.test/a.mp3'), kind: 'progressive', tag: 'a' }]), { initialIndex: 0, initialPosition: 0 });
+    await player.play();
+    await flush();
+    native.failing.add('retry');
+    native.emit('onPlayerError', { playerId: native.ownerId, ...NETWORK_ERROR });
+    await time.advance(60_000);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(PlayerPlatformError);
+    expect(errors[0]).toMatchObject({ code: 'network', details: { code: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED' } });
+    expect(time.scheduled).toBe(0);
+  });
+
+  it('a stream that ended is connected again and plays', async () => {
+    const { handler, native, time } = await started([entry('http://radio.test/a.mp3')]);
+    await handler.play();
+    await flush();
+    native.holdLoads = true;
+    native.emitSnapshot({ processingState: 'ended' });
+    expect(handler.sessionState.value.processingState).toBe('buffering');
+    await time.advance(1_000);
+    expect(native.loadPending).toBe(true);
+    native.settleLoad();
+    await flush();
+    expect(handler.sessionState.value).toMatchObject({ processingState: 'ready', playing: true });
+    expect(native.callsOf('play').at(-1)).toEqual(['play', native.ownerId]);
+  });
+
+  it('Play after a Pause during the back-off starts a fresh attempt at once; the waiting one is gone', async () => {
+    const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3')]);
+    await handler.play();
+    await flush();
+    native.failing.add('retry');
+    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    await time.advance(1_000 + 2_000);
+    expect(native.callsOf('retry')).toHaveLength(2);
+    await handler.pause();
+    expect(time.scheduled).toBe(0);
+
+    native.failing.delete('retry');
+    await time.advance(30_000);
+    expect(native.callsOf('retry')).toHaveLength(2);
+    await handler.play();
+    await flush();
+    expect(native.callsOf('retry')).toHaveLength(3);
+    expect(handler.sessionState.value).toMatchObject({ processingState: 'ready', playing: true });
+    expect(handler.customState.value).toBeUndefined();
+  });
+});
+
+describe('with the screen off', () => {
+  /** The screen is off: timers fire only while the service runs its keep-alive task. */
+  async function locked(entries: readonly MediaEntry[]) {
+    const tasks = new FakeHeadlessTasks();
+    registerKeepAliveTask(tasks);
+    const native = new FakeRadioSession(tasks);
+    const time = manualTime(() => tasks.running);
+    const run = await started(entries, native, time);
+    await native.startSession(SESSION);
+    return { ...run, tasks };
+  }
+
+  it('the keep-alive task runs while the service plays in the foreground and ends when it is paused', async () => {
+    const { handler, native, tasks } = await locked([entry('http://radio.test/a.mp3')]);
+    expect(tasks.running).toBe(false);
+    await handler.play();
+    await flush();
+    expect(native.inForeground).toBe(true);
+    expect(tasks.running).toBe(true);
+    expect(tasks.unknownKeys).toEqual([]);
+    await handler.pause();
+    await flush();
+    expect(tasks.running).toBe(false);
+    await handler.play();
+    await flush();
+    expect(tasks.started).toHaveLength(2);
+    expect(tasks.running).toBe(true);
+  });
+
+  it('a drop at night is connected again on schedule: the service stays in the foreground and its task keeps the back-off timers firing', async () => {
+    const { handler, native, time, id, tasks } = await locked([entry('http://radio.test/a.mp3')]);
+    await handler.play();
+    await flush();
+    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    expect(tasks.running).toBe(true);
+    await time.advance(1_000);
+    expect(native.callsOf('retry')).toHaveLength(1);
+    expect(handler.sessionState.value).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it('a drop that does not come back ends with the task finished and no timer left waiting', async () => {
+    const { handler, native, time, id, tasks } = await locked([entry('http://radio.test/a.mp3')]);
+    await handler.play();
+    await flush();
+    native.failing.add('retry');
+    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    await time.advance(60_000);
+    expect(native.callsOf('retry')).toHaveLength(5);
+    expect(handler.sessionState.value.playing).toBe(false);
+    expect(tasks.running).toBe(false);
+    expect(time.scheduled).toBe(0);
+  });
+
+  it('without the task (paused) a waiting timer holds until the task runs again', async () => {
+    const { handler, native, time, tasks } = await locked([entry('http://radio.test/a.mp3')]);
+    let fired = 0;
+    time.timers.setTimeout(() => (fired += 1), 500);
+    await time.advance(5_000);
+    expect(fired).toBe(0);
+    await handler.play();
+    await flush();
+    expect(tasks.running).toBe(true);
+    await time.advance(0);
+    expect(fired).toBe(1);
+    expect(native.inForeground).toBe(true);
   });
 });

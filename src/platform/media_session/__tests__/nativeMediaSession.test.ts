@@ -37,7 +37,7 @@ describe('the Android media session', () => {
           channelId: 'net.quillet.dev510372.app839164',
           channelName: 'Audio Service Demo',
           channelDescription: null,
-          smallIcon: 'mipmap/ic_launcher',
+          smallIcon: 'drawable/ic_stat_nocturne',
           clickOpensApp: true,
           fastForwardMs: 10_000,
           rewindMs: 10_000,

@@ -16,13 +16,17 @@ import androidx.media3.common.util.UnstableApi
 import androidx.media3.exoplayer.ExoPlayer
 import androidx.media3.extractor.metadata.icy.IcyHeaders
 import androidx.media3.extractor.metadata.icy.IcyInfo
+import com.facebook.react.bridge.ReactContext
 
-/** Where the player's raw events go: the module while JavaScript listens. */
-internal fun interface EventSink {
+/** The app's script side while it runs: where the player's raw events go, and its React context. */
+internal interface AppLink {
   fun emit(
     name: String,
     body: Map<String, Any?>,
   )
+
+  /** The context the script runs in, for the task that keeps its timers running; null once it is gone. */
+  val reactContext: ReactContext?
 }
 
 /** A pending load: settled once the source is ready to play or has failed. */
@@ -46,7 +50,11 @@ internal interface LoadOutcome {
  */
 @OptIn(UnstableApi::class)
 internal object RadioPlayback {
-  var sink: EventSink? = null
+  /** The error code of [serviceEnded]. */
+  const val SERVICE_ENDED = "service-ended"
+
+  /** Null when the app's script side is gone: system commands are then handled here. */
+  var app: AppLink? = null
   var fastForwardMs: Long = 10_000
   var rewindMs: Long = 10_000
 
@@ -69,10 +77,21 @@ internal object RadioPlayback {
         exoPlayer = it
       }
 
-  /** The player as the media session sees it: system commands go to JavaScript. */
-  fun sessionPlayer(context: Context): Player =
+  /**
+   * The player as the media session sees it: system commands go to the app.
+   * Without the app's script side [orphaned] receives them instead.
+   */
+  fun sessionPlayer(
+    context: Context,
+    orphaned: (command: String) -> Unit,
+  ): Player =
     relay ?: CommandRelayPlayer(player(context)) { command, position ->
-      sink?.emit("onCommand", mapOf("command" to command, "positionMs" to position?.toDouble()))
+      val link = app
+      if (link == null) {
+        orphaned(command)
+      } else {
+        link.emit("onCommand", mapOf("command" to command, "positionMs" to position?.toDouble()))
+      }
     }.also { relay = it }
 
   /** Makes the caller the player's owner; whatever the previous owner played stops. */
@@ -122,7 +141,11 @@ internal object RadioPlayback {
     }
   }
 
-  /** Connects to the current source again after a failure; settles as [load] does. */
+  /**
+   * Connects to the current source again after a failure; settles as [load]
+   * does. The player prepares only from idle, so an ended stream is stopped
+   * first; a source that is still connected settles at once.
+   */
   fun retry(
     id: Int,
     outcome: LoadOutcome,
@@ -133,11 +156,28 @@ internal object RadioPlayback {
       return
     }
     failPending("superseded", "A newer load replaced this one")
-    pending = outcome
-    player.prepare()
+    when (player.playbackState) {
+      Player.STATE_READY -> {
+        outcome.ready()
+      }
+
+      Player.STATE_BUFFERING -> {
+        pending = outcome
+      }
+
+      else -> {
+        if (player.playbackState == Player.STATE_ENDED) player.stop()
+        pending = outcome
+        player.prepare()
+      }
+    }
   }
 
-  /** Starts playback; answers false when the system refused audio focus. */
+  /**
+   * Asks to play; answers whether the request was taken. Audio focus is
+   * decided later on the playback thread: a refusal arrives as a state whose
+   * playWhenReady is false.
+   */
   fun play(id: Int): Boolean {
     val player = exoPlayer ?: return false
     if (id != owner) return false
@@ -156,6 +196,47 @@ internal object RadioPlayback {
     failPending("superseded", "The source was unloaded")
     player.stop()
     player.clearMediaItems()
+  }
+
+  /** Stops whatever plays, for a service that ends without the app. */
+  fun stopAll() {
+    val player = exoPlayer ?: return
+    failPending("superseded", "Playback ended")
+    player.stop()
+    player.clearMediaItems()
+  }
+
+  /**
+   * The service ended without the app asking (Android stops a paused
+   * background service after a while): the connection and decoders go, the
+   * source stays, and the owner hears of it as of a dropped stream, so its
+   * next play connects again (and starts the service again).
+   */
+  fun serviceEnded() {
+    val player = exoPlayer ?: return
+    failPending("superseded", "The playback service ended")
+    player.stop()
+    // The next service drives the player through a relay of its own.
+    relay = null
+    app?.emit(
+      "onPlayerError",
+      mapOf(
+        "playerId" to owner,
+        "code" to SERVICE_ENDED,
+        "message" to "The playback service ended",
+        "details" to mapOf("errorCode" to 0, "cause" to null),
+      ),
+    )
+  }
+
+  /** Releases the player; the next [acquire] makes a new one. */
+  fun release() {
+    val player = exoPlayer ?: return
+    failPending("superseded", "The player was released")
+    player.removeListener(listener)
+    player.release()
+    exoPlayer = null
+    relay = null
   }
 
   fun seekTo(
@@ -220,7 +301,7 @@ internal object RadioPlayback {
             Player.EVENT_POSITION_DISCONTINUITY,
           )
         ) {
-          sink?.emit("onPlayback", snapshot())
+          app?.emit("onPlayback", snapshot())
         }
       }
 
@@ -239,7 +320,7 @@ internal object RadioPlayback {
           outcome.failed(error.errorCodeName, error.message ?: error.errorCodeName)
           return
         }
-        sink?.emit(
+        app?.emit(
           "onPlayerError",
           mapOf(
             "playerId" to owner,
@@ -260,7 +341,7 @@ internal object RadioPlayback {
             val metadata = group.getTrackFormat(track).metadata ?: continue
             for (entry in 0 until metadata.length()) {
               val headers = metadata.get(entry) as? IcyHeaders ?: continue
-              sink?.emit("onIcyHeaders", headersEvent(headers))
+              app?.emit("onIcyHeaders", headersEvent(headers))
               return
             }
           }
@@ -270,7 +351,7 @@ internal object RadioPlayback {
       override fun onMetadata(metadata: Metadata) {
         for (entry in 0 until metadata.length()) {
           val info = metadata.get(entry) as? IcyInfo ?: continue
-          sink?.emit("onIcyInfo", mapOf("playerId" to owner, "title" to info.title, "url" to info.url))
+          app?.emit("onIcyInfo", mapOf("playerId" to owner, "title" to info.title, "url" to info.url))
         }
       }
     }

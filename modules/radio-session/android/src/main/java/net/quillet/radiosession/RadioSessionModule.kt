@@ -1,10 +1,9 @@
 package net.quillet.radiosession
 
-import android.app.NotificationChannel
-import android.app.NotificationManager
 import android.content.Context
 import android.content.Intent
-import android.os.Build
+import androidx.core.content.ContextCompat
+import com.facebook.react.bridge.ReactContext
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
@@ -27,25 +26,39 @@ class RadioSessionModule : Module() {
       Events("onPlayback", "onIcyHeaders", "onIcyInfo", "onPlayerError", "onCommand")
 
       OnCreate {
-        RadioPlayback.sink = EventSink { name, body -> sendEvent(name, body) }
+        RadioPlayback.app =
+          object : AppLink {
+            override fun emit(
+              name: String,
+              body: Map<String, Any?>,
+            ) = sendEvent(name, body)
+
+            override val reactContext: ReactContext?
+              get() = appContext.reactContext as? ReactContext
+          }
       }
 
       OnDestroy {
-        RadioPlayback.sink = null
+        RadioPlayback.app = null
       }
 
       AsyncFunction("startSession") { settings: RadioSessionSettings ->
         RadioSessionSettings.current = settings
         RadioPlayback.fastForwardMs = settings.fastForwardMs.toLong()
         RadioPlayback.rewindMs = settings.rewindMs.toLong()
-        createChannel(settings)
-        if (RadioPlaybackService.running == null) {
-          context.startService(Intent(context, RadioPlaybackService::class.java))
-        }
+        createNotificationChannel(context, settings)
+        startService()
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("stopSession") {
-        RadioPlaybackService.running?.leave()
+        val service = RadioPlaybackService.running
+        if (service != null) {
+          service.leave()
+        } else {
+          // Stopped before the service came up: it ends as soon as it starts.
+          RadioPlayback.release()
+          context.stopService(Intent(context, RadioPlaybackService::class.java))
+        }
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("acquirePlayer") {
@@ -57,10 +70,12 @@ class RadioSessionModule : Module() {
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("retry") { id: Int, promise: Promise ->
+        keepService(id)
         RadioPlayback.retry(id, settle(promise))
       }.runOnQueue(Queues.MAIN)
 
       AsyncFunction("play") { id: Int ->
+        keepService(id)
         RadioPlayback.play(id)
       }.runOnQueue(Queues.MAIN)
 
@@ -95,12 +110,24 @@ class RadioSessionModule : Module() {
       ) = promise.reject(code, message, null)
     }
 
-  private fun createChannel(settings: RadioSessionSettings) {
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
-    val manager = context.getSystemService(NotificationManager::class.java) ?: return
-    val channel = NotificationChannel(settings.channelId, settings.channelName, NotificationManager.IMPORTANCE_LOW)
-    channel.description = settings.channelDescription
-    channel.setShowBadge(false)
-    manager.createNotificationChannel(channel)
+  /** The current owner plays on while the system has ended the service: it starts again. */
+  private fun keepService(id: Int) {
+    if (RadioPlayback.isOwner(id) && RadioPlaybackService.running == null) startService()
+  }
+
+  /**
+   * Starts the service, or keeps the one that runs. A service that is
+   * leaving no longer counts as running, so a start right after a stop gets a
+   * service of its own. From the background Android refuses a plain start:
+   * the service is then started for the foreground, which it enters at once.
+   */
+  private fun startService() {
+    val intent = Intent(context, RadioPlaybackService::class.java)
+    try {
+      context.startService(intent)
+    } catch (refused: IllegalStateException) {
+      intent.putExtra(RadioPlaybackService.EXTRA_START_IN_FOREGROUND, true)
+      ContextCompat.startForegroundService(context, intent)
+    }
   }
 }

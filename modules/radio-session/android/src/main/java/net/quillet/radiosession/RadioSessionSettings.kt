@@ -1,5 +1,9 @@
 package net.quillet.radiosession
 
+import android.app.NotificationChannel
+import android.app.NotificationManager
+import android.content.Context
+import android.os.Build
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 
@@ -23,4 +27,17 @@ class RadioSessionSettings : Record {
     /** The settings of the latest start; the service reads them when it is created. */
     internal var current = RadioSessionSettings()
   }
+}
+
+/** Creates the notification channel of [settings], or updates its name and description. */
+internal fun createNotificationChannel(
+  context: Context,
+  settings: RadioSessionSettings,
+) {
+  if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+  val manager = context.getSystemService(NotificationManager::class.java) ?: return
+  val channel = NotificationChannel(settings.channelId, settings.channelName, NotificationManager.IMPORTANCE_LOW)
+  channel.description = settings.channelDescription
+  channel.setShowBadge(false)
+  manager.createNotificationChannel(channel)
 }

@@ -1,0 +1,16 @@
+// Signature-only stub for the Kotlin compile check, written from the Android SDK's API reference,
+// API level 36 (React Native 0.86's compileSdk). Apache-2.0 (../LICENSE-APACHE-2.0).
+// Only the members modules/ uses; nullability left as the SDK's platform types.
+package android.view;
+
+import android.os.Parcelable;
+
+public class KeyEvent implements Parcelable {
+  public static final int KEYCODE_HEADSETHOOK = 79;
+  public static final int KEYCODE_MEDIA_PLAY_PAUSE = 85;
+  public static final int KEYCODE_MEDIA_PLAY = 126;
+
+  public final int getKeyCode() {
+    throw new UnsupportedOperationException();
+  }
+}

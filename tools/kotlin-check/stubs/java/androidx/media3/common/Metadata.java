@@ -1,0 +1,15 @@
+// Signature-only stub for the Kotlin compile check. Read from androidx/media at tag 1.8.0,
+// libraries/common/src/main/java/androidx/media3/common/Metadata.java. Apache-2.0 (../LICENSE-APACHE-2.0). Only the members modules/ uses.
+package androidx.media3.common;
+
+public final class Metadata {
+  public interface Entry {}
+
+  public int length() {
+    throw new UnsupportedOperationException();
+  }
+
+  public Metadata.Entry get(int index) {
+    throw new UnsupportedOperationException();
+  }
+}

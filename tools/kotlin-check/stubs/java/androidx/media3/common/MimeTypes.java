@@ -1,0 +1,10 @@
+// Signature-only stub for the Kotlin compile check. Read from androidx/media at tag 1.8.0,
+// libraries/common/src/main/java/androidx/media3/common/MimeTypes.java. Apache-2.0 (../LICENSE-APACHE-2.0). Only the members modules/ uses.
+package androidx.media3.common;
+
+public final class MimeTypes {
+  public static final String APPLICATION_MPD = "application/dash+xml";
+  public static final String APPLICATION_M3U8 = "application/x-mpegURL";
+
+  private MimeTypes() {}
+}

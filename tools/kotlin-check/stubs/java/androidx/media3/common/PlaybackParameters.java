@@ -1,0 +1,7 @@
+// Signature-only stub for the Kotlin compile check. Read from androidx/media at tag 1.8.0,
+// libraries/common/src/main/java/androidx/media3/common/PlaybackParameters.java. Apache-2.0 (../LICENSE-APACHE-2.0). Only the members modules/ uses.
+package androidx.media3.common;
+
+public final class PlaybackParameters {
+  public final float speed = 1f;
+}
