@@ -22,7 +22,7 @@ function platform() {
   const native = new FakeRadioSession(tasks);
   const session = nativeMediaSession(native);
   const start = async () => {
-    const handler = await startAudioService(new ActiveStationTracker(), 0, entries, {
+    const handler = await startAudioService(new ActiveStationTracker(), 0, entries, {}, {
       mediaSession: session,
       createPlayer: <Tag,>() => new NativeRadioPlayer<Tag>(native),
     });

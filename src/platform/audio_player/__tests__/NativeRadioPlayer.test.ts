@@ -1,8 +1,8 @@
 import { FakeHeadlessTasks, FakeRadioSession } from '../../../../modules/radio-session/src/__tests__/FakeRadioSession';
 import { registerKeepAliveTask } from '../../../../modules/radio-session/src/keepAlive';
-import { ActiveStationTracker } from '../../../audio_utilities/ActiveStationTracker';
+import { ActiveStationTracker, STOPPED } from '../../../audio_utilities/ActiveStationTracker';
 import type { MediaEntry } from '../../../audio_utilities/MediaEntry';
-import { RadioAudioHandler, TRACK_ERROR_EVENT } from '../../../audio_utilities/RadioAudioHandler';
+import { RadioAudioHandler, UNPLAYABLE_ERROR } from '../../../audio_utilities/RadioAudioHandler';
 import { silenceDebugPrint } from '../../../diagnostics';
 import { NativeRadioPlayer } from '../NativeRadioPlayer';
 import { type AudioPlayerFactory, PlayerPlatformError } from '../port';
@@ -67,7 +67,7 @@ async function started(entries: readonly MediaEntry[], native = new FakeRadioSes
   const headers = (fields: Partial<Omit<typeof HEADERS, 'metadataInterval'>> & { metadataInterval?: number | null } = {}) =>
     native.emit('onIcyHeaders', { playerId: id, ...HEADERS, ...fields });
   const title = (text: string | null) => native.emit('onIcyInfo', { playerId: id, title: text, url: null });
-  return { handler, native, time, id, headers, title };
+  return { handler, native, time, id, headers, title, tracker };
 }
 
 describe('port calls reach the native player', () => {
@@ -224,20 +224,27 @@ describe('native events reach the audio service', () => {
     expect(handler.customState.value).toBeUndefined();
   });
 
-  it('a stream that does not come back is a track error: the entry goes, "TrackErrorEvent", paused', async () => {
+  it('a stream that does not come back gives up: the message while the station is active, then the service stops', async () => {
     const native = new FakeRadioSession();
     const list = [entry('http://radio.test/a.mp3'), entry('http://radio.test/b.mp3')];
-    const { handler, time, id } = await started(list, native);
+    const { handler, time, id, tracker } = await started(list, native);
+    tracker.setActiveRoute('/station');
+    const routes: (string | undefined)[] = [];
+    handler.errors.stream.subscribe((error) => {
+      if (error !== undefined) routes.push(tracker.state.activeRoute);
+    });
     await handler.play();
     await flush();
     native.failing.add('retry');
     native.emit('onPlayerError', { playerId: id, code: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', message: 'Source error', details: { errorCode: 2001, cause: null } });
     await time.advance(60_000);
+    await flush();
     // 1 + 2 + 4 + 8 + 8 s fit into the 30-second budget.
     expect(native.callsOf('retry')).toHaveLength(5);
-    expect(handler.customState.value).toBe(TRACK_ERROR_EVENT);
-    expect(handler.queue.value.map((e) => e.id)).toEqual(['http://radio.test/b.mp3']);
-    expect(handler.sessionState.value.playing).toBe(false);
+    expect(handler.errors.value).toEqual(UNPLAYABLE_ERROR);
+    expect(routes).toEqual(['/station']);
+    expect(tracker.state.activeRoute).toBe(STOPPED);
+    expect(handler.sessionState.value).toMatchObject({ playing: false, processingState: 'idle' });
   });
 
   it('a stream that fails while paused is connected again on play', async () => {
