@@ -59,11 +59,36 @@ describe('parseNoticeHtml', () => {
     ]);
   });
 
-  it('a script is shown as its text, never as an element', () => {
-    const blocks = parseNoticeHtml('<p>Hi</p><script>alert("x")</script><img src=x onerror="alert(1)">');
-    expect(blocks).toEqual([
-      { kind: 'paragraph', inlines: [{ kind: 'text', text: 'Hi' }] },
-      { kind: 'paragraph', inlines: [{ kind: 'text', text: 'alert("x")' }] },
+  const paragraph = (text: string) => ({ kind: 'paragraph', inlines: [{ kind: 'text', text }] });
+
+  it.each([
+    ['a script', '<p>Hi</p><script>alert("x")</script><img src=x onerror="alert(1)">', ['Hi']],
+    ['a style sheet inside a paragraph', '<p>Hi <style>p{color:red}</style>there</p>', ['Hi there']],
+    ['a title in the body', '<title>Policy</title><p>Hi</p>', ['Hi']],
+    [
+      'a whole document head',
+      '<html><head><title>T</title><meta charset="utf-8"><link rel="stylesheet" href="x.css"><style>b{}</style><script src="x.js"></script></head><body><p>Hi</p></body></html>',
+      ['Hi'],
+    ],
+    ['text written directly in the head', '<head>Head text</head><p>Hi</p>', ['Hi']],
+    ['a head that is never closed, up to the first element of the body', '<head><title>T</title><p>Hi</p><div>there</div>', ['Hi', 'there']],
+    ['a script that is never closed', '<p>Hi</p><script>alert(1)</p><p>gone', ['Hi']],
+    ['upper-case tags', '<HEAD><TITLE>T</TITLE></HEAD><STYLE>p{}</STYLE><P>Hi</P>', ['Hi']],
+  ])('drops the contents of %s', (_name, html, paragraphs) => {
+    expect(parseNoticeHtml(html)).toEqual(paragraphs.map(paragraph));
+  });
+
+  it('keeps the text of every other element, before and after a dropped one; a link stays one link', () => {
+    expect(parseNoticeHtml('<p>Read <a href="https://example.com/p">our <script>x</script>terms &amp; policy</a>.</p><ul><li>a<style>li{}</style></li><li>b</li></ul>')).toEqual([
+      {
+        kind: 'paragraph',
+        inlines: [
+          { kind: 'text', text: 'Read ' },
+          { kind: 'link', text: 'our terms & policy', href: 'https://example.com/p' },
+          { kind: 'text', text: '.' },
+        ],
+      },
+      { kind: 'list', ordered: false, items: [[{ kind: 'text', text: 'a' }], [{ kind: 'text', text: 'b' }]] },
     ]);
   });
 
