@@ -83,3 +83,17 @@ export function readBody(req, maxBytes) {
     req.on('error', reject);
   });
 }
+
+/**
+ * Appends `item` to `list`, then drops the oldest entries beyond `max`: what
+ * a stand-in keeps for the tests to look at stays bounded however long it
+ * runs.
+ * @template T
+ * @param {T[]} list
+ * @param {T} item
+ * @param {number} max
+ */
+export function keepNewest(list, item, max) {
+  list.push(item);
+  if (list.length > max) list.splice(0, list.length - max);
+}
