@@ -24,7 +24,7 @@ import { createServer } from 'node:https';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { keepNewest, readBody, refuseForeignHost, sendJson, setCorsHeaders } from './http.mjs';
+import { newestKept, readBody, refuseForeignHost, sendJson, setCorsHeaders } from './http.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -97,10 +97,12 @@ export function expectedSignature(key, message) {
  * @param {{ appKey: string, signingKey: string }} keys
  */
 export function createAdServer(keys) {
-  /** @type {Ping[]} */
-  const pings = [];
-  /** @type {Report[]} */
-  const events = [];
+  /** @type {ReturnType<typeof newestKept<Ping>>} */
+  const keptPings = newestKept({ maxItems: MAX_KEPT_REQUESTS });
+  /** @type {ReturnType<typeof newestKept<Report>>} */
+  const keptEvents = newestKept({ maxItems: MAX_KEPT_REQUESTS });
+  const pings = keptPings.items;
+  const events = keptEvents.items;
   /** @type {PingAnswer} */
   let answer = { ...DEFAULT_PING_ANSWER };
   /** @type {Set<NodeJS.Timeout>} */
@@ -123,7 +125,7 @@ export function createAdServer(keys) {
 
     if (refuseForeignHost(req, res, 'The ad server stand-in answers')) return;
     if (route === 'GET /v3/ping/') {
-      keepNewest(pings, { at: Date.now(), query }, MAX_KEPT_REQUESTS);
+      keptPings.add({ at: Date.now(), query });
       const { status, body, contentType, delayMs } = answer;
       const send = () => {
         if (res.destroyed || res.writableEnded) return;
@@ -154,7 +156,7 @@ export function createAdServer(keys) {
     if (route === 'GET /v3/event/') {
       const { a = '', t = '', n = '', e = '', _s = '' } = query;
       const signatureValid = _s === expectedSignature(keys.signingKey, `${a}:${t}:${n}:${e}`);
-      keepNewest(events, { at: Date.now(), query, signatureValid, appKeyKnown: a === keys.appKey }, MAX_KEPT_REQUESTS);
+      keptEvents.add({ at: Date.now(), query, signatureValid, appKeyKnown: a === keys.appKey });
       sendJson(res, signatureValid ? 200 : 403, signatureValid ? {} : { error: 'Bad signature' });
       return;
     }
@@ -191,8 +193,8 @@ export function createAdServer(keys) {
       return;
     }
     if (route === 'POST /reset') {
-      pings.length = 0;
-      events.length = 0;
+      keptPings.clear();
+      keptEvents.clear();
       answer = { ...DEFAULT_PING_ANSWER };
       sendJson(res, 200, {});
       return;

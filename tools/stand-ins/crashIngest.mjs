@@ -12,13 +12,13 @@
 // and no more than 20 MB of them, are kept.
 import { gunzipSync } from 'node:zlib';
 
-import { readBody, sendJson } from './http.mjs';
+import { newestKept, readBody, sendJson } from './http.mjs';
 
 /** The largest envelope taken, in bytes: as sent, and again once decompressed. */
 export const MAX_ENVELOPE_BYTES = 5_000_000;
-/** What is kept for GET /api/received: the newest envelopes, this many at most... */
+/** What is kept for GET /api/received: the newest envelopes, this many at most, */
 export const MAX_KEPT_ENVELOPES = 500;
-/** ...and at most this many bytes of them (their sizes as decompressed). */
+/** and at most this many bytes of them (their sizes as decompressed). */
 export const MAX_KEPT_BYTES = 20_000_000;
 
 /** An envelope that cannot be read; answered with 400 and its reason. */
@@ -107,25 +107,9 @@ export function decodeBody(body, encoding) {
 }
 
 export function createCrashIngest(dsn = DEMO_DSN) {
-  /** @type {ReturnType<typeof parseEnvelope>[]} */
-  const envelopes = [];
-  /** The decompressed size of each kept envelope, in the same order. */
-  /** @type {number[]} */
-  const sizes = [];
-  let keptBytes = 0;
-  /**
-   * @param {ReturnType<typeof parseEnvelope>} envelope
-   * @param {number} size
-   */
-  const keep = (envelope, size) => {
-    envelopes.push(envelope);
-    sizes.push(size);
-    keptBytes += size;
-    while (envelopes.length > MAX_KEPT_ENVELOPES || keptBytes > MAX_KEPT_BYTES) {
-      envelopes.shift();
-      keptBytes -= sizes.shift() ?? 0;
-    }
-  };
+  /** @type {ReturnType<typeof newestKept<ReturnType<typeof parseEnvelope>>>} */
+  const kept = newestKept({ maxItems: MAX_KEPT_ENVELOPES, maxBytes: MAX_KEPT_BYTES });
+  const envelopes = kept.items;
   return {
     envelopes,
     /** @type {import('./registry.mjs').StandIn} */
@@ -137,9 +121,7 @@ export function createCrashIngest(dsn = DEMO_DSN) {
         if (url.pathname === '/api/received') {
           if (req.method === 'GET') sendJson(res, 200, { envelopes });
           else if (req.method === 'DELETE') {
-            envelopes.length = 0;
-            sizes.length = 0;
-            keptBytes = 0;
+            kept.clear();
             sendJson(res, 200, {});
           } else sendJson(res, 405, { error: 'GET or DELETE' });
           return;
@@ -165,7 +147,7 @@ export function createCrashIngest(dsn = DEMO_DSN) {
           sendJson(res, 400, { error: error.message });
           return;
         }
-        keep(envelope, decoded.envelope.length);
+        kept.add(envelope, decoded.envelope.length);
         sendJson(res, 200, { id: envelope.header?.event_id ?? null });
       },
     },
