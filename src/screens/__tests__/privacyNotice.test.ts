@@ -46,13 +46,16 @@ describe('parseNoticeHtml', () => {
     expect(parseNoticeHtml(sentence)).toEqual([{ kind: 'paragraph', inlines: [{ kind: 'text', text: sentence }] }]);
   });
 
-  it('an anchor becomes a link with its address', () => {
-    expect(parseNoticeHtml('<p>Read <a href="https://example.com/p">our policy</a>.</p>')).toEqual([
+  it.each([
+    ['', '<p>Read <a href="https://example.com/p">our policy</a>.</p>', 'our policy'],
+    [', one link however its text is split', '<p>Read <a href="https://example.com/p">our <script>x</script>terms &amp; policy</a>.</p>', 'our terms & policy'],
+  ])('an anchor becomes a link with its address%s', (_case, html, text) => {
+    expect(parseNoticeHtml(html)).toEqual([
       {
         kind: 'paragraph',
         inlines: [
           { kind: 'text', text: 'Read ' },
-          { kind: 'link', text: 'our policy', href: 'https://example.com/p' },
+          { kind: 'link', text, href: 'https://example.com/p' },
           { kind: 'text', text: '.' },
         ],
       },
@@ -78,16 +81,8 @@ describe('parseNoticeHtml', () => {
     expect(parseNoticeHtml(html)).toEqual(paragraphs.map(paragraph));
   });
 
-  it('keeps the text of every other element, before and after a dropped one; a link stays one link', () => {
-    expect(parseNoticeHtml('<p>Read <a href="https://example.com/p">our <script>x</script>terms &amp; policy</a>.</p><ul><li>a<style>li{}</style></li><li>b</li></ul>')).toEqual([
-      {
-        kind: 'paragraph',
-        inlines: [
-          { kind: 'text', text: 'Read ' },
-          { kind: 'link', text: 'our terms & policy', href: 'https://example.com/p' },
-          { kind: 'text', text: '.' },
-        ],
-      },
+  it('keeps the list items around a dropped element', () => {
+    expect(parseNoticeHtml('<ul><li>a<style>li{}</style></li><li>b</li></ul>')).toEqual([
       { kind: 'list', ordered: false, items: [[{ kind: 'text', text: 'a' }], [{ kind: 'text', text: 'b' }]] },
     ]);
   });
