@@ -1,12 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { TextButton } from './buttons';
 import { useScreenTheme } from './context';
-import { cssColor, elevationStyle, roleStyle } from './theme';
+import { NoticePanel } from './noticePanel';
 
 export const PART_UNAVAILABLE_TEXT = 'This screen could not be loaded.';
-export const TRY_AGAIN_TEXT = 'Try again';
 
 /** What a part that could not be shown offers in its place. */
 export interface PartUnavailableState {
@@ -91,30 +88,10 @@ export class PartBoundary extends Component<PartBoundaryProps, { phase: Phase }>
 
 /**
  * The notice in place of a part that could not be shown: "This screen could
- * not be loaded." and a "Try again" button, on a card that stays legible
- * over a screen's background picture. Screen readers announce it as it
- * appears.
+ * not be loaded." and "Try again", on a panel that stays legible over a
+ * screen's background picture. The button is never disabled (that would
+ * drop the keyboard focus): a press while a try is under way does nothing.
  */
 export function PartUnavailable({ tryAgain }: PartUnavailableState) {
-  const theme = useScreenTheme();
-  return (
-    <View style={styles.center}>
-      <View role="alert" style={[styles.card, elevationStyle(2), { backgroundColor: cssColor(theme.colors.dialogBackgroundColor) }]}>
-        <Text style={[roleStyle(theme.textTheme, 'bodyMedium'), styles.message]}>{PART_UNAVAILABLE_TEXT}</Text>
-        <View style={styles.actions}>
-          {/* Never disabled (that would drop the keyboard focus): a press while retrying does nothing. */}
-          <TextButton theme={theme} uppercase={false} color={cssColor(theme.colorScheme.secondary)} onPress={tryAgain}>
-            {TRY_AGAIN_TEXT}
-          </TextButton>
-        </View>
-      </View>
-    </View>
-  );
+  return <NoticePanel title={PART_UNAVAILABLE_TEXT} message="" theme={useScreenTheme()} onTryAgain={tryAgain} />;
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 560, borderRadius: 4, paddingTop: 20 },
-  message: { paddingHorizontal: 24, paddingBottom: 8, textAlign: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'center', padding: 8 },
-});
