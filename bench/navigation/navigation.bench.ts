@@ -24,6 +24,7 @@ const ROUNDS = 15;
 
 /** An SDK whose loads never finish: the pacer walks all its rules on every navigation and shows nothing. */
 const sdk: AdvertisingPort = {
+  available: true,
   start: async () => new Map(),
   createBanner: () => ({ describe: () => '', mediationAdapterClassName: () => null, load: () => undefined, release: () => undefined }),
   loadInterstitial: () => undefined,

@@ -89,8 +89,10 @@ export class AdManager {
       consolePrint: deps.consolePrint,
     });
 
+    // A device without ads: an old Android, or a build with no ad network
+    // at all (the production web build). The ping above still runs.
     const { androidSdkLevel } = await deps.deviceInfo.read();
-    if (androidSdkLevel !== null && androidSdkLevel < MIN_ANDROID_SDK_LEVEL) return;
+    if (!deps.sdk.available || (androidSdkLevel !== null && androidSdkLevel < MIN_ANDROID_SDK_LEVEL)) return;
 
     const units = [...config.bannerAdUnits, ...config.interstitialAdUnits];
     if (units.length > 0) {

@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { findScreenEntry } from '../config/records';
 import type { AppConfig, ScreenConfig, ScreenEntry } from '../config/types';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { useAppConfig } from '../ui/context';
-import { onDemand } from '../ui/onDemand';
+import { ScreenFrame } from '../screens/ScreenFrame';
+import { useAppConfig, useAppServices } from '../ui/context';
+import { type OnDemandProps, onDemand } from '../ui/onDemand';
+import { PartUnavailable } from '../ui/partBoundary';
 import { cssColor, screenTheme } from '../ui/theme';
 
 // Only the dashboard is part of the first screen; the others load on demand.
@@ -21,14 +23,34 @@ export function preloadStationScreen(): void {
 
 /** Builds the screen of an entry with its configuration. */
 function ScreenOf({ entry }: { entry: ScreenEntry }) {
+  const onDemandScreen = useOnDemandScreen(entry.config);
   switch (entry.config.kind) {
     case 'station':
-      return <RadioPlayerScreen config={entry.config} />;
+      return <RadioPlayerScreen config={entry.config} {...onDemandScreen} />;
     case 'dashboard':
       return <DashboardScreen config={entry.config} />;
     case 'about':
-      return <AboutScreen config={entry.config} />;
+      return <AboutScreen config={entry.config} {...onDemandScreen} />;
   }
+}
+
+/**
+ * A screen whose code loads on demand shows its background while it loads.
+ * When the code cannot be loaded, the screen's own frame (app bar, back
+ * arrow, drawer) is drawn around the notice with "Try again", so the user
+ * can try again or leave; the failure goes to crash reporting.
+ */
+function useOnDemandScreen(config: ScreenConfig): OnDemandProps {
+  const services = useAppServices();
+  return {
+    whileLoading: <LoadingScreen config={config} />,
+    whenUnavailable: (state) => (
+      <ScreenFrame config={config}>
+        <PartUnavailable {...state} />
+      </ScreenFrame>
+    ),
+    onFailure: (error) => services.reportError(error, { unhandled: false }),
+  };
 }
 
 /** While a screen's code loads: its background, so the push shows no flash. */

@@ -1,36 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import type { AppTheme } from '../config/types';
-import { TextButton } from '../ui/buttons';
-import { cssColor, elevationStyle, roleStyle } from '../ui/theme';
+import { NoticePanel } from '../ui/noticePanel';
 import type { PlayerError } from './MediaEntry';
 
-/** An error laid out like a dialog, in place, with one action. */
+/** A player error laid out like a dialog, in place, with one action. */
 export function ErrorPanel({ error, theme, onTryAgain }: { error: PlayerError; theme: AppTheme; onTryAgain: () => void }) {
-  return (
-    <View style={styles.center}>
-      <View
-        role="alert"
-        style={[styles.panel, elevationStyle(24), { backgroundColor: cssColor(theme.colors.dialogBackgroundColor) }]}
-      >
-        <Text role="heading" style={[roleStyle(theme.textTheme, 'titleLarge'), styles.title]}>
-          {error.title}
-        </Text>
-        {error.message !== '' && <Text style={[roleStyle(theme.textTheme, 'bodyMedium'), styles.message]}>{error.message}</Text>}
-        <View style={styles.actions}>
-          <TextButton theme={theme} uppercase={false} onPress={onTryAgain} color={cssColor(theme.colorScheme.secondary)}>
-            Try again
-          </TextButton>
-        </View>
-      </View>
-    </View>
-  );
+  return <NoticePanel title={error.title} message={error.message} theme={theme} onTryAgain={onTryAgain} />;
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  panel: { width: '100%', maxWidth: 560, borderRadius: 4, paddingTop: 24 },
-  title: { paddingHorizontal: 24, paddingBottom: 12 },
-  message: { paddingHorizontal: 24, paddingBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-});

@@ -5,7 +5,8 @@ import { Parser } from 'htmlparser2';
  * The privacy notice's body, decoded and turned into a small document
  * model: paragraphs and lists of text runs, links and line breaks. Nothing
  * in the body is ever run or handed to the platform as markup; an element
- * the model does not know contributes only its text.
+ * the model does not know contributes only its text. What a browser never
+ * shows as text (the head, the title, style sheets and scripts) is dropped.
  */
 
 export type NoticeInline =
@@ -76,10 +77,20 @@ const PARAGRAPH_TAGS = new Set([
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'tr', 'dl', 'dt', 'dd', 'figure', 'address', 'hr', 'body', 'html',
 ]);
 
+/** Elements whose contents a browser never shows as the page's text. */
+const DROPPED_TAGS = new Set(['title', 'style', 'script']);
+
+/**
+ * What a document's head may hold. Any other element ends the head (a
+ * browser starts the body there), so an unclosed head never hides the text
+ * that follows it.
+ */
+const HEAD_TAGS = new Set(['base', 'basefont', 'bgsound', 'link', 'meta', 'noframes', 'noscript', 'template', ...DROPPED_TAGS]);
+
 /** Collapses whitespace the way HTML shows text. */
 const collapse = (text: string): string => text.replace(/[\t\n\f\r ]+/g, ' ');
 
-/** Joins runs, drops empty ones and trims the spaces at the edges of a block. */
+/** Joins runs (a link's with the same address), drops empty ones and trims the spaces at the edges of a block. */
 function tidy(inlines: NoticeInline[]): NoticeInline[] {
   const out: NoticeInline[] = [];
   let spaceBefore = true; // at the start of a block and after a break
@@ -95,7 +106,9 @@ function tidy(inlines: NoticeInline[]): NoticeInline[] {
     if (text === '') continue;
     spaceBefore = text.endsWith(' ');
     const last = out[out.length - 1];
+    // The parser hands text over in pieces (around an entity, a dropped element): a link stays one link.
     if (inline.kind === 'text' && last?.kind === 'text') out[out.length - 1] = { kind: 'text', text: last.text + text };
+    else if (inline.kind === 'link' && last?.kind === 'link' && last.href === inline.href) out[out.length - 1] = { ...last, text: last.text + text };
     else out.push({ ...inline, text });
   }
   trimEnd(out);
@@ -119,6 +132,9 @@ export function parseNoticeHtml(html: string): NoticeBlock[] {
   const links: (string | undefined)[] = [];
   // Lists inside a list item are shown as lines of that item.
   let nestedLists = 0;
+  // Inside the head, or inside a title, style sheet or script: no text.
+  let inHead = false;
+  let dropped = 0;
 
   const target = (): NoticeInline[] => {
     const list = lists[lists.length - 1];
@@ -144,7 +160,10 @@ export function parseNoticeHtml(html: string): NoticeBlock[] {
   const parser = new Parser(
     {
       onopentag(name, attributes) {
-        if (name === 'br') target().push({ kind: 'break' });
+        if (inHead && !HEAD_TAGS.has(name)) inHead = false;
+        if (name === 'head') inHead = true;
+        else if (DROPPED_TAGS.has(name)) dropped += 1;
+        else if (name === 'br') target().push({ kind: 'break' });
         else if (name === 'a') links.push(attributes.href);
         else if (name === 'ul' || name === 'ol') {
           endParagraph();
@@ -162,13 +181,16 @@ export function parseNoticeHtml(html: string): NoticeBlock[] {
         }
       },
       ontext(text) {
+        if (inHead || dropped > 0) return;
         const href = links.length > 0 ? links[links.length - 1] : undefined;
         const inline: NoticeInline =
           links.length > 0 ? { kind: 'link', text: collapse(text), href } : { kind: 'text', text: collapse(text) };
         target().push(inline);
       },
       onclosetag(name) {
-        if (name === 'a') links.pop();
+        if (name === 'head') inHead = false;
+        else if (DROPPED_TAGS.has(name)) dropped = Math.max(0, dropped - 1);
+        else if (name === 'a') links.pop();
         else if (name === 'li') {
           if (nestedLists === 0) endItem();
         } else if ((name === 'ul' || name === 'ol') && nestedLists > 0) nestedLists -= 1;

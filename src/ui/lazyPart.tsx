@@ -4,26 +4,33 @@ import { debugPrint } from '../diagnostics';
 import { onDemand } from './onDemand';
 
 export interface LazyPartProps {
-  /** Told when the code could not be loaded (a chunk fetched while offline, say); nothing is drawn then. */
+  /** Told when the part could not be shown (its code failed to load, say, while offline); nothing is drawn then. */
   readonly onUnavailable?: () => void;
-  /** Drawn until the code has loaded, and after a failed load. */
+  /** Drawn until the code has loaded, and in the part's place when it could not be shown. */
   readonly fallback?: ReactNode;
 }
 
 /**
  * A component whose code loads the first time one is mounted (on the web a
  * chunk of its own), through `onDemand`. It draws its fallback until then;
- * once loaded, every later one draws at once. A failed load is written to
- * the debug print, keeps the fallback and is tried again by the next mount.
+ * once loaded, every later one draws at once. A part that could not be
+ * shown (a failed load, an error while drawing it) is written to the debug
+ * print and keeps the fallback; the next mount loads again.
  */
 export function lazyPart<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P & LazyPartProps> {
   const part = onDemand(load);
   function LazyPart({ onUnavailable, fallback = null, ...props }: P & LazyPartProps) {
-    const loaded = part.useLoaded(true, (error) => {
-      debugPrint(`${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
-      onUnavailable?.();
-    });
-    return loaded ? <part.Component {...(props as P)} /> : fallback;
+    return (
+      <part.Component
+        {...(props as P)}
+        whileLoading={fallback}
+        whenUnavailable={() => fallback}
+        onFailure={(error) => {
+          debugPrint(`${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+          onUnavailable?.();
+        }}
+      />
+    );
   }
   LazyPart.displayName = `LazyPart(${name})`;
   return LazyPart;

@@ -1,27 +1,45 @@
-import { type ComponentType, lazy, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { PartBoundary, PartUnavailable, type PartUnavailableState } from './partBoundary';
+
+/** How an on-demand component shows while its code loads, and when it cannot be shown. */
+export interface OnDemandProps {
+  /** Drawn while the code loads; nothing by default. */
+  readonly whileLoading?: ReactNode;
+  /**
+   * Drawn in the component's place when its code could not be loaded or it
+   * failed while it was drawn; by default the notice "This screen could not
+   * be loaded." with "Try again", which draws the component once its code
+   * has loaded.
+   */
+  readonly whenUnavailable?: (state: PartUnavailableState) => ReactNode;
+  /** Told of each failure. */
+  readonly onFailure?: (error: unknown) => void;
+}
 
 export interface OnDemand<P extends object> {
-  /** Renders the component, suspending while its code loads; once loaded it renders straight away. */
-  readonly Component: ComponentType<P>;
+  /**
+   * Draws the component inside its boundary: `whileLoading` until its code
+   * is here (at once once it has loaded), `whenUnavailable` when it cannot
+   * be shown. Nothing suspends, so no Suspense fallback lingers for React's
+   * minimum fallback time (300 ms) and a failed load tears nothing down.
+   */
+  readonly Component: ComponentType<P & OnDemandProps>;
   /** Starts loading the code (once); a failed load is tried again by the next call. */
   readonly preload: () => Promise<ComponentType<P>>;
   /**
    * Whether the code is here, for a part drawn only after the user asks for
    * it: the caller renders `Component` once this is true. The code is fetched
    * while `wanted` holds; its arrival re-renders the caller, which then draws
-   * the component with whatever props are current at that moment. Nothing
-   * suspends, so the part shows the moment its code arrives. A failed load
-   * goes to `onFailure` and is tried again when `wanted` next turns true.
+   * the component with whatever props are current at that moment. A failed
+   * load goes to `onFailure` and is tried again when `wanted` next turns true.
    */
   readonly useLoaded: (wanted: boolean, onFailure?: (error: unknown) => void) => boolean;
 }
 
-/**
- * A component whose code loads on demand (on the web a chunk of its own).
- * A part that suspends when it first shows would keep its fallback for
- * React's minimum fallback time (300 ms), so callers render the loaded
- * component directly once it is here.
- */
+const notice = (state: PartUnavailableState) => <PartUnavailable {...state} />;
+
+/** A component whose code loads on demand (on the web a chunk of its own). */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -36,10 +54,16 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     );
     return loading;
   };
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
-  function Component(props: P) {
-    const Loaded = loaded ?? Lazy;
-    return <Loaded {...props} />;
+  const isLoaded = (): boolean => loaded !== undefined;
+  function Component({ whileLoading = null, whenUnavailable = notice, onFailure, ...props }: P & OnDemandProps) {
+    return (
+      <PartBoundary loaded={isLoaded} load={preload} fallback={whileLoading} unavailable={whenUnavailable} onFailure={onFailure}>
+        {() => {
+          const Loaded = loaded!;
+          return <Loaded {...(props as P)} />;
+        }}
+      </PartBoundary>
+    );
   }
   function useLoaded(wanted: boolean, onFailure?: (error: unknown) => void): boolean {
     const [, setArrived] = useState(false);

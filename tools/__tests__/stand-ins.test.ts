@@ -109,11 +109,14 @@ describe('tools/stand-ins/run.mjs as registered', () => {
   });
 
   it('refuses port options that are not a port', async () => {
-    for (const args of [['--port'], ['--port', 'x'], ['--port', '8790.0'], ['--port=99999'], ['--verbose']]) {
-      const run = await runToEnd(args);
+    // Side by side: one start of node each, which a busy machine makes slow.
+    const refused = [['--port'], ['--port', 'x'], ['--port', '8790.0'], ['--port=99999'], ['--verbose']];
+    const runs = await Promise.all(refused.map((args) => runToEnd(args)));
+    runs.forEach((run, index) => {
+      const args = refused[index];
       expect({ args, code: run.code, stdout: run.stdout }).toEqual({ args, code: 2, stdout: '' });
-    }
-    expect((await runToEnd(['--port'])).stderr).toContain('--port needs a value');
+    });
+    expect(runs[0]!.stderr).toContain('--port needs a value');
   });
 
   it('answers unknown paths with 404', async () => {

@@ -8,9 +8,11 @@
 //
 // and is looked at and steered through the stand-ins' plain HTTP port:
 //
-//   GET  /ad-server/received       what it received: { pings: [...], events: [...] }
+//   GET  /ad-server/received       what it received: { pings: [...], events: [...] } (the newest 1000 of each)
 //   PUT  /ad-server/ping-answer    sets the ping answer: { status?, body, contentType?, delayMs? }
-//                                  (body is sent as it is: JSON, HTML, garbage)
+//                                  (body is sent as it is: JSON, HTML, garbage; status 200 to 599,
+//                                  contentType one line of text, delayMs 0 to 60000; anything else
+//                                  is refused with 400 and the reason)
 //   POST /ad-server/reset          forgets what it received and restores the default answer
 //
 // The certificate is self-signed and made at each start, so a browser asks
@@ -22,7 +24,7 @@ import { createServer } from 'node:https';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { readBody, refuseForeignHost, sendJson, setCorsHeaders } from './http.mjs';
+import { newestKept, readBody, refuseForeignHost, sendJson, setCorsHeaders } from './http.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -32,6 +34,37 @@ export const DEFAULT_PING_ANSWER = Object.freeze({
   contentType: 'application/json; charset=utf-8',
   delayMs: 0,
 });
+
+/** How many pings and how many impression reports are kept for GET /ad-server/received. */
+export const MAX_KEPT_REQUESTS = 1000;
+/** The longest delay a ping answer may be given; the app gives up on a ping after 10 s anyway. */
+export const MAX_DELAY_MS = 60_000;
+
+/**
+ * A ping answer set through the controls, checked when it is set so that
+ * sending it cannot fail: the answer, or the reason it is refused.
+ * @param {unknown} next  the parsed JSON of the request
+ * @returns {{ answer: PingAnswer } | { error: string }}
+ */
+export function checkPingAnswer(next) {
+  if (typeof next !== 'object' || next === null || Array.isArray(next)) {
+    return { error: 'Send a JSON object: { status?, body, contentType?, delayMs? }' };
+  }
+  const { status = 200, body, contentType = DEFAULT_PING_ANSWER.contentType, delayMs = 0 } = /** @type {Record<string, unknown>} */ (next);
+  if (typeof body !== 'string') return { error: '"body" must be the answer text' };
+  // 1xx are not final answers (a client would wait on for one).
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+    return { error: '"status" must be a whole number from 200 to 599' };
+  }
+  // A header value: visible ASCII, spaces and tabs, on one line.
+  if (typeof contentType !== 'string' || !/^[\t\x20-\x7e]{1,200}$/.test(contentType)) {
+    return { error: '"contentType" must be one line of up to 200 printable ASCII characters' };
+  }
+  if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
+    return { error: `"delayMs" must be a number of milliseconds from 0 to ${MAX_DELAY_MS}` };
+  }
+  return { answer: { status, body, contentType, delayMs } };
+}
 
 /**
  * The keys the app is built with (the same build settings the bundler
@@ -64,10 +97,12 @@ export function expectedSignature(key, message) {
  * @param {{ appKey: string, signingKey: string }} keys
  */
 export function createAdServer(keys) {
-  /** @type {Ping[]} */
-  const pings = [];
-  /** @type {Report[]} */
-  const events = [];
+  /** @type {ReturnType<typeof newestKept<Ping>>} */
+  const keptPings = newestKept({ maxItems: MAX_KEPT_REQUESTS });
+  /** @type {ReturnType<typeof newestKept<Report>>} */
+  const keptEvents = newestKept({ maxItems: MAX_KEPT_REQUESTS });
+  const pings = keptPings.items;
+  const events = keptEvents.items;
   /** @type {PingAnswer} */
   let answer = { ...DEFAULT_PING_ANSWER };
   /** @type {Set<NodeJS.Timeout>} */
@@ -90,12 +125,19 @@ export function createAdServer(keys) {
 
     if (refuseForeignHost(req, res, 'The ad server stand-in answers')) return;
     if (route === 'GET /v3/ping/') {
-      pings.push({ at: Date.now(), query });
+      keptPings.add({ at: Date.now(), query });
       const { status, body, contentType, delayMs } = answer;
       const send = () => {
-        if (res.destroyed) return;
-        res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
-        res.end(body);
+        if (res.destroyed || res.writableEnded) return;
+        try {
+          res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
+          res.end(body);
+        } catch (error) {
+          // Checked when it was set, so this is a fault of the stand-in; the ping is still answered.
+          console.error('Ad server stand-in could not send the ping answer:', error);
+          if (!res.headersSent) sendJson(res, 500, { error: 'Ad server stand-in failed' });
+          else res.destroy();
+        }
       };
       if (delayMs > 0) {
         const timer = setTimeout(() => {
@@ -103,13 +145,18 @@ export function createAdServer(keys) {
           send();
         }, delayMs);
         delayed.add(timer);
+        // A client that leaves early frees its timer at once.
+        res.once('close', () => {
+          clearTimeout(timer);
+          delayed.delete(timer);
+        });
       } else send();
       return;
     }
     if (route === 'GET /v3/event/') {
       const { a = '', t = '', n = '', e = '', _s = '' } = query;
       const signatureValid = _s === expectedSignature(keys.signingKey, `${a}:${t}:${n}:${e}`);
-      events.push({ at: Date.now(), query, signatureValid, appKeyKnown: a === keys.appKey });
+      keptEvents.add({ at: Date.now(), query, signatureValid, appKeyKnown: a === keys.appKey });
       sendJson(res, signatureValid ? 200 : 403, signatureValid ? {} : { error: 'Bad signature' });
       return;
     }
@@ -128,7 +175,7 @@ export function createAdServer(keys) {
       return;
     }
     if (route === 'PUT /ping-answer' || route === 'POST /ping-answer') {
-      /** @type {Partial<PingAnswer>} */
+      /** @type {unknown} */
       let next;
       try {
         next = JSON.parse((await readBody(req, 1_000_000)).toString('utf8'));
@@ -136,22 +183,18 @@ export function createAdServer(keys) {
         sendJson(res, 400, { error: 'Send a JSON object: { status?, body, contentType?, delayMs? }' });
         return;
       }
-      if (typeof next !== 'object' || next === null || typeof next.body !== 'string') {
-        sendJson(res, 400, { error: '"body" must be the answer text' });
+      const checked = checkPingAnswer(next);
+      if ('error' in checked) {
+        sendJson(res, 400, { error: checked.error });
         return;
       }
-      answer = {
-        status: Number.isInteger(next.status) ? Number(next.status) : 200,
-        body: next.body,
-        contentType: typeof next.contentType === 'string' ? next.contentType : DEFAULT_PING_ANSWER.contentType,
-        delayMs: Number.isFinite(next.delayMs) && Number(next.delayMs) > 0 ? Number(next.delayMs) : 0,
-      };
+      answer = checked.answer;
       sendJson(res, 200, { pingAnswer: answer });
       return;
     }
     if (route === 'POST /reset') {
-      pings.length = 0;
-      events.length = 0;
+      keptPings.clear();
+      keptEvents.clear();
       answer = { ...DEFAULT_PING_ANSWER };
       sendJson(res, 200, {});
       return;

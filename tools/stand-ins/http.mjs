@@ -83,3 +83,40 @@ export function readBody(req, maxBytes) {
     req.on('error', reject);
   });
 }
+
+/**
+ * What a stand-in keeps for the tests to look at: the newest entries, at
+ * most `maxItems` of them and, when each is given a size, at most
+ * `maxBytes` together, so it stays bounded however long the stand-in runs.
+ * `items` is the list itself, oldest first.
+ * @template T
+ * @param {{ maxItems: number, maxBytes?: number }} limits
+ */
+export function newestKept({ maxItems, maxBytes = Infinity }) {
+  /** @type {T[]} */
+  const items = [];
+  /** @type {number[]} */
+  const sizes = [];
+  let bytes = 0;
+  return {
+    items,
+    /**
+     * @param {T} item
+     * @param {number} [size]  its size in bytes
+     */
+    add(item, size = 0) {
+      items.push(item);
+      sizes.push(size);
+      bytes += size;
+      while (items.length > maxItems || bytes > maxBytes) {
+        items.shift();
+        bytes -= sizes.shift() ?? 0;
+      }
+    },
+    clear() {
+      items.length = 0;
+      sizes.length = 0;
+      bytes = 0;
+    },
+  };
+}

@@ -112,6 +112,19 @@ describe('ads start-up', () => {
     expect(listeners).toEqual([]);
   });
 
+  it('stops after the ping in a build without an ad network: no consent, no SDK, no ads', async () => {
+    const context = setUp();
+    context.sdk.available = false;
+    const { sdk, http, listeners, tcDeletes, manager } = await initialized(context);
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0]).toContain('/v3/ping/');
+    expect(tcDeletes.count).toBe(0);
+    expect(sdk.calls).toEqual([]);
+    expect(listeners).toEqual([]);
+    expect(manager.bannerPool.units).toEqual([]);
+    expect(sdk.interstitialLoads).toEqual([]);
+  });
+
   it('goes on at API level 20 and on platforms without a level', async () => {
     for (const sdkLevel of [20, null]) {
       const { sdk } = await initialized(setUp({ sdkLevel }));

@@ -12,13 +12,7 @@ import type {
 } from './port';
 import type { TestAdNetwork } from './testAdNetwork';
 
-// The web has no advertising SDK: a small test ad network of the app's own
-// stands in, loaded on first use. Its settings come from the query string of
-// the page as it was first opened.
-const search = typeof window === 'undefined' ? '' : window.location.search;
-let network: Promise<TestAdNetwork> | undefined;
-const testNetwork = (): Promise<TestAdNetwork> =>
-  (network ??= import('./testAdNetwork').then(({ TestAdNetwork, settingsFrom }) => new TestAdNetwork(settingsFrom(search))));
+type TestAdNetworkModule = typeof import('./testAdNetwork');
 
 const asAdError = (error: unknown): AdError =>
   typeof error === 'object' && error !== null && 'code' in error && 'message' in error
@@ -32,6 +26,7 @@ class WebBanner implements BannerAd {
   private impressed = false;
 
   constructor(
+    private readonly testNetwork: () => Promise<TestAdNetwork>,
     private readonly unitId: string,
     private readonly size: { width: number; height: number },
     private readonly callbacks: BannerCallbacks,
@@ -41,7 +36,7 @@ class WebBanner implements BannerAd {
   mediationAdapterClassName = (): string | null => null;
 
   load(): void {
-    testNetwork()
+    this.testNetwork()
       .then((ads) => ads.loadBanner(this.unitId, this.size))
       .then(
         (creative) => {
@@ -116,43 +111,94 @@ function BannerDisplay({ banner }: { readonly banner: BannerAd }) {
   return createElement(View, { ref: attach, style: { width: '100%', height: '100%' } });
 }
 
-let formSerial = 0;
+/**
+ * The ad port over the test ad network: a small network of the app's own
+ * that draws labelled test creatives, loaded by `load` on first use. Its
+ * settings come from the query string of the page as it was first opened.
+ */
+function testNetworkAdvertising(load: () => Promise<TestAdNetworkModule>): AdvertisingPort {
+  const search = typeof window === 'undefined' ? '' : window.location.search;
+  let network: Promise<TestAdNetwork> | undefined;
+  const testNetwork = (): Promise<TestAdNetwork> =>
+    (network ??= load().then(({ TestAdNetwork, settingsFrom }) => new TestAdNetwork(settingsFrom(search))));
+  let formSerial = 0;
+  return {
+    available: true,
+    start: () => testNetwork().then((ads) => ads.start()),
+    createBanner: (unitId, size, _request, callbacks) => new WebBanner(testNetwork, unitId, size, callbacks),
+    loadInterstitial(unitId, _request, callbacks) {
+      testNetwork()
+        .then(async (ads) => {
+          await ads.loadInterstitial();
+          return new WebInterstitial(unitId, ads);
+        })
+        .then(
+          (ad) => callbacks.onLoaded(ad),
+          (error: unknown) => callbacks.onFailedToLoad(asAdError(error)),
+        );
+    },
+    consent: {
+      requestConsentInfoUpdate(_parameters, onSuccess, onFailure) {
+        testNetwork().then(
+          (ads) => ads.requestConsentInfoUpdate(onSuccess, onFailure),
+          (error: unknown) => onFailure(asAdError(error)),
+        );
+      },
+      isConsentFormAvailable: () => testNetwork().then((ads) => ads.isConsentFormAvailable()),
+      loadConsentForm(onLoaded, onFailure) {
+        testNetwork().then(
+          () => onLoaded({ formId: `test-form-${(formSerial += 1)}` }),
+          (error: unknown) => onFailure(asAdError(error)),
+        );
+      },
+      getConsentStatus: () => testNetwork().then((ads) => ads.getConsentStatus()),
+      showConsentForm(_form: ConsentForm, onDismissed) {
+        testNetwork().then(
+          (ads) => ads.showConsentForm(() => onDismissed(null)),
+          (error: unknown) => onDismissed(asAdError(error)),
+        );
+      },
+    },
+    BannerDisplay,
+  };
+}
 
-export const advertising: AdvertisingPort = {
-  start: () => testNetwork().then((ads) => ads.start()),
-  createBanner: (unitId, size, _request, callbacks) => new WebBanner(unitId, size, callbacks),
-  loadInterstitial(unitId, _request, callbacks) {
-    testNetwork()
-      .then(async (ads) => {
-        await ads.loadInterstitial();
-        return new WebInterstitial(unitId, ads);
-      })
-      .then(
-        (ad) => callbacks.onLoaded(ad),
-        (error: unknown) => callbacks.onFailedToLoad(asAdError(error)),
-      );
+const NO_NETWORK: AdError = Object.freeze({ code: 0, message: 'This build has no ad network' });
+
+/**
+ * No ad network at all. The ad manager asks for nothing when `available`
+ * is false; should anything ask all the same, every request fails.
+ */
+const noAdvertising: AdvertisingPort = {
+  available: false,
+  start: () => Promise.reject(new Error(NO_NETWORK.message)),
+  createBanner: (unitId, _size, _request, callbacks) => {
+    const banner: BannerAd = {
+      describe: () => `NoBannerAd(${unitId})`,
+      mediationAdapterClassName: () => null,
+      load: () => void Promise.resolve().then(() => callbacks.onFailedToLoad(banner, NO_NETWORK)),
+      release: () => undefined,
+    };
+    return banner;
   },
+  loadInterstitial: (_unitId, _request, callbacks) => void Promise.resolve().then(() => callbacks.onFailedToLoad(NO_NETWORK)),
   consent: {
-    requestConsentInfoUpdate(_parameters, onSuccess, onFailure) {
-      testNetwork().then(
-        (ads) => ads.requestConsentInfoUpdate(onSuccess, onFailure),
-        (error: unknown) => onFailure(asAdError(error)),
-      );
-    },
-    isConsentFormAvailable: () => testNetwork().then((ads) => ads.isConsentFormAvailable()),
-    loadConsentForm(onLoaded, onFailure) {
-      testNetwork().then(
-        () => onLoaded({ formId: `test-form-${(formSerial += 1)}` }),
-        (error: unknown) => onFailure(asAdError(error)),
-      );
-    },
-    getConsentStatus: () => testNetwork().then((ads) => ads.getConsentStatus()),
-    showConsentForm(_form: ConsentForm, onDismissed) {
-      testNetwork().then(
-        (ads) => ads.showConsentForm(() => onDismissed(null)),
-        (error: unknown) => onDismissed(asAdError(error)),
-      );
-    },
+    requestConsentInfoUpdate: (_parameters, _onSuccess, onFailure) => void Promise.resolve().then(() => onFailure(NO_NETWORK)),
+    isConsentFormAvailable: async () => false,
+    loadConsentForm: (_onLoaded, onFailure) => void Promise.resolve().then(() => onFailure(NO_NETWORK)),
+    getConsentStatus: async () => 0,
+    showConsentForm: (_form, onDismissed) => void Promise.resolve().then(() => onDismissed(NO_NETWORK)),
   },
-  BannerDisplay,
+  BannerDisplay: () => null,
 };
+
+/**
+ * The web has no advertising SDK. The demo build (what `npm start` and the
+ * browser tests run) draws ads from the test network; the production build
+ * has no ad network, so real visitors see no test creative and the ad
+ * server is sent no impression. The comparison stays literal: the bundler
+ * inlines the flavor and drops the branch, and with it the test network's
+ * chunk, from the production build.
+ */
+export const advertising: AdvertisingPort =
+  process.env.EXPO_PUBLIC_APP_FLAVOR === 'demo' ? testNetworkAdvertising(() => import('./testAdNetwork')) : noAdvertising;

@@ -189,6 +189,7 @@ export function googleMobileAds(library: MobileAdsLibrary): AdvertisingPort {
   }
 
   return {
+    available: true,
     async start() {
       const statuses = await library.initialize();
       return new Map<string, AdapterStatus>(statuses.map((status) => [status.name, { description: status.description }]));

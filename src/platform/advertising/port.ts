@@ -96,6 +96,11 @@ export interface ConsentPort {
 
 /** The advertising SDK with its consent platform. Callbacks arrive on the UI event loop. */
 export interface AdvertisingPort {
+  /**
+   * False where the build has no ad network at all (the production web
+   * build): no consent is asked for and no ad is requested.
+   */
+  readonly available: boolean;
   /** Starts the SDK; answers each mediation adapter's status by adapter name. */
   start(): Promise<ReadonlyMap<string, AdapterStatus>>;
   createBanner(unitId: string, size: AdSize, request: AdRequest, callbacks: BannerCallbacks): BannerAd;

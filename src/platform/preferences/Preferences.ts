@@ -18,11 +18,17 @@ export class Preferences {
     return raw === 'true' ? true : raw === 'false' ? false : undefined;
   }
 
+  /**
+   * A whole number written in decimal digits only, within the safe integer
+   * range. Anything else ("", " ", "0x10", "-1", "1e3", "2.5") counts as
+   * absent, so the caller's default applies: `Number` would read "" and " "
+   * as 0 and "0x10" as 16.
+   */
   async getNumber(key: string): Promise<number | undefined> {
     const raw = (await this.values()).get(key);
-    if (raw === undefined) return undefined;
+    if (raw === undefined || !/^[0-9]+$/.test(raw)) return undefined;
     const value = Number(raw);
-    return Number.isFinite(value) ? value : undefined;
+    return Number.isSafeInteger(value) ? value : undefined;
   }
 
   async setBoolean(key: string, value: boolean): Promise<void> {

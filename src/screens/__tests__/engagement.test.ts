@@ -219,6 +219,13 @@ describe('RatePromptService', () => {
   it.each([
     ['a minimum date that is not a number', { rateApp_minimumDate: 'tomorrow', rateApp_launches: 'many', rateApp_doNotOpenAgain: 'maybe' }],
     ['a fractional date and a negative count', { rateApp_minimumDate: '12.5', rateApp_launches: '-3' }],
+    ['an empty date and count', { rateApp_minimumDate: '', rateApp_launches: '' }],
+    ['a blank date and count', { rateApp_minimumDate: ' ', rateApp_launches: ' \t' }],
+    ['a hexadecimal date and count', { rateApp_minimumDate: '0x10', rateApp_launches: '0x10' }],
+    ['a negative date', { rateApp_minimumDate: '-1', rateApp_launches: '-1' }],
+    ['an exponent, a sign and padding', { rateApp_minimumDate: '1e3', rateApp_launches: '+5' }],
+    ['digits with spaces around them', { rateApp_minimumDate: ' 0 ', rateApp_launches: '7 ' }],
+    ['a date beyond the safe integers', { rateApp_minimumDate: '9007199254740993' }],
   ])('%s falls back to the defaults', async (_name, stored) => {
     const { store, launch, prompted } = setUp(new MemoryStore(stored));
     const service = await launch();

@@ -46,24 +46,44 @@ describe('parseNoticeHtml', () => {
     expect(parseNoticeHtml(sentence)).toEqual([{ kind: 'paragraph', inlines: [{ kind: 'text', text: sentence }] }]);
   });
 
-  it('an anchor becomes a link with its address', () => {
-    expect(parseNoticeHtml('<p>Read <a href="https://example.com/p">our policy</a>.</p>')).toEqual([
+  it.each([
+    ['', '<p>Read <a href="https://example.com/p">our policy</a>.</p>', 'our policy'],
+    [', one link however its text is split', '<p>Read <a href="https://example.com/p">our <script>x</script>terms &amp; policy</a>.</p>', 'our terms & policy'],
+  ])('an anchor becomes a link with its address%s', (_case, html, text) => {
+    expect(parseNoticeHtml(html)).toEqual([
       {
         kind: 'paragraph',
         inlines: [
           { kind: 'text', text: 'Read ' },
-          { kind: 'link', text: 'our policy', href: 'https://example.com/p' },
+          { kind: 'link', text, href: 'https://example.com/p' },
           { kind: 'text', text: '.' },
         ],
       },
     ]);
   });
 
-  it('a script is shown as its text, never as an element', () => {
-    const blocks = parseNoticeHtml('<p>Hi</p><script>alert("x")</script><img src=x onerror="alert(1)">');
-    expect(blocks).toEqual([
-      { kind: 'paragraph', inlines: [{ kind: 'text', text: 'Hi' }] },
-      { kind: 'paragraph', inlines: [{ kind: 'text', text: 'alert("x")' }] },
+  const paragraph = (text: string) => ({ kind: 'paragraph', inlines: [{ kind: 'text', text }] });
+
+  it.each([
+    ['a script', '<p>Hi</p><script>alert("x")</script><img src=x onerror="alert(1)">', ['Hi']],
+    ['a style sheet inside a paragraph', '<p>Hi <style>p{color:red}</style>there</p>', ['Hi there']],
+    ['a title in the body', '<title>Policy</title><p>Hi</p>', ['Hi']],
+    [
+      'a whole document head',
+      '<html><head><title>T</title><meta charset="utf-8"><link rel="stylesheet" href="x.css"><style>b{}</style><script src="x.js"></script></head><body><p>Hi</p></body></html>',
+      ['Hi'],
+    ],
+    ['text written directly in the head', '<head>Head text</head><p>Hi</p>', ['Hi']],
+    ['a head that is never closed, up to the first element of the body', '<head><title>T</title><p>Hi</p><div>there</div>', ['Hi', 'there']],
+    ['a script that is never closed', '<p>Hi</p><script>alert(1)</p><p>gone', ['Hi']],
+    ['upper-case tags', '<HEAD><TITLE>T</TITLE></HEAD><STYLE>p{}</STYLE><P>Hi</P>', ['Hi']],
+  ])('drops the contents of %s', (_name, html, paragraphs) => {
+    expect(parseNoticeHtml(html)).toEqual(paragraphs.map(paragraph));
+  });
+
+  it('keeps the list items around a dropped element', () => {
+    expect(parseNoticeHtml('<ul><li>a<style>li{}</style></li><li>b</li></ul>')).toEqual([
+      { kind: 'list', ordered: false, items: [[{ kind: 'text', text: 'a' }], [{ kind: 'text', text: 'b' }]] },
     ]);
   });
 

@@ -154,6 +154,7 @@ export class FakeBanner implements BannerAd {
 
 /** An advertising SDK whose every answer the test gives by hand. */
 export class FakeAdvertising implements AdvertisingPort {
+  available = true;
   readonly interstitialLoads: { unitId: string; callbacks: InterstitialLoadCallbacks }[] = [];
   readonly banners: FakeBanner[] = [];
   readonly calls: string[] = [];

@@ -23,6 +23,31 @@ describe('Preferences', () => {
     expect(port.readAll).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['0', 0],
+    ['3', 3],
+    ['007', 7],
+    ['1766102400000', 1766102400000],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', undefined],
+    ['', undefined],
+    [' ', undefined],
+    [' 3', undefined],
+    ['3\n', undefined],
+    ['0x10', undefined],
+    ['0b1', undefined],
+    ['-1', undefined],
+    ['+1', undefined],
+    ['1e3', undefined],
+    ['2.5', undefined],
+    ['3.', undefined],
+    ['Infinity', undefined],
+    ['٣', undefined],
+  ])('reads the stored number %p as %p', async (stored, read) => {
+    const preferences = new Preferences(store({ value: stored }).port);
+    expect(await preferences.getNumber('value')).toBe(read);
+  });
+
   it('writes through and reads its own writes', async () => {
     const { port, values } = store();
     const preferences = new Preferences(port);
