@@ -20,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { isMainModule } from './cli.mjs';
+import { writeIconSubsets } from './web/fonts.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const FLAVORS = /** @type {const} */ (['production', 'demo']);
@@ -36,7 +37,7 @@ const DEFAULT_OUT = { production: 'dist', demo: 'dist-demo' };
  * only): most of the crash-reporting SDK's core and of the libraries'
  * index modules. Measured in docs/performance.md.
  */
-const TREE_SHAKING = Object.freeze({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
+export const TREE_SHAKING = Object.freeze({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
 
 /**
  * `text` as a bare http(s) origin ("http://127.0.0.1:8790"); throws for
@@ -85,8 +86,15 @@ function cacheDir(outDir) {
 }
 
 /**
- * Exports the web app and finishes it (launch snapshot, manifest, service
- * worker). Resolves once the files are written; rejects with the
+ * The icon font subsets the bundler resolves to on the web, written once per process.
+ * @type {Promise<Record<string, number>> | undefined}
+ */
+let iconSubsets;
+
+/**
+ * Subsets the icon fonts (tools/web/fonts.mjs), exports the web app and
+ * finishes it (launch snapshot, manifest, service worker, compressed
+ * files). Resolves once the files are written; rejects with the
  * bundler's output when it fails. `quiet` keeps that output unless the build fails.
  * @param {{ flavor: Flavor, outDir?: string, standInOrigin?: string, quiet?: boolean }} options
  * @returns {Promise<string>}  the absolute output folder
@@ -100,7 +108,8 @@ export function buildWeb({ flavor, outDir = DEFAULT_OUT[flavor], standInOrigin, 
   // Then the launch snapshot, the manifest and the service worker (tools/web/finish.mjs).
   const finishArgs = [path.join(ROOT, 'tools', 'web', 'finish.mjs'), out];
   const step = (/** @type {string[]} */ args) => runStep(flavor, args, env, quiet);
-  return step(exportArgs).then(() => step(finishArgs)).then(() => out);
+  iconSubsets ??= writeIconSubsets();
+  return iconSubsets.then(() => step(exportArgs)).then(() => step(finishArgs)).then(() => out);
 }
 
 /**
