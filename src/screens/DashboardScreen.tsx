@@ -254,7 +254,7 @@ function TileView({ tile }: { tile: DashboardTile }) {
           { width: pictureSize, height: pictureSize, backgroundColor: cssColor(tile.imageBackground) },
         ]}
       >
-        <TilePicture image={tile.image} />
+        <TilePicture image={tile.image} size={pictureSize} />
       </View>
       <Text style={[styles.title, startAligned(rightToLeft), textStyleToRN(tile.titleStyle)]}>{tile.title}</Text>
     </Pressable>

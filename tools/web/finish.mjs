@@ -8,9 +8,11 @@
 // 1. the launch screen: the dashboard rendered at build time from the app's
 //    own components (prerender.mjs) goes into index.html, so the first paint
 //    needs no JavaScript; its text faces are declared as WOFF2 files split by
-//    unicode-range (fonts.mjs);
-// 2. the web app manifest with its icons, and the service worker;
-// 3. last, Brotli and gzip files beside the compressible files (compress.mjs).
+//    unicode-range (fonts.mjs), and the chunks a first tap needs are preloaded;
+// 2. smaller copies of the app's pictures for the dashboard's tiles
+//    (tile-pictures.mjs);
+// 3. the web app manifest with its icons, and the service worker;
+// 4. last, Brotli and gzip files beside the compressible files (compress.mjs).
 // Nothing here needs a browser.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -24,6 +26,7 @@ import { compressExport } from './compress.mjs';
 import { webFontTags } from './fonts.mjs';
 import { chunkPreloads, firstTapChunks, launchHead, launchRoot } from './launch-page.mjs';
 import { renderLaunchSnapshot } from './prerender.mjs';
+import { writeSizedPictures } from './tile-pictures.mjs';
 import { pwaHeadTags, serviceWorkerRegistration, writeManifest, writeServiceWorker } from './pwa.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -61,6 +64,8 @@ async function main() {
   const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });
   const indexFile = path.join(dist, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
+  const sized = await writeSizedPictures(dist);
+  console.log(`pictures: ${sized.pictures} with smaller copies (${(sized.before / 1024).toFixed(1)} KiB, ${(sized.after / 1024).toFixed(1)} KiB at the first width)`);
   const rendered = await renderLaunchSnapshot({ root: ROOT });
   const snapshot = { ...rendered, fonts: await webFontTags(dist, rendered.fonts) };
   html = insertBefore(html, '</head>', launchHead(snapshot));

@@ -9,15 +9,15 @@ declare module 'subset-font' {
 
 declare module 'jimp-compact' {
   interface JimpImage {
+    readonly bitmap: { readonly width: number; readonly height: number };
     clone(): JimpImage;
-    cover(width: number, height: number, alignBits?: number, mode?: string): JimpImage;
+    resize(width: number, height: number, mode?: string): JimpImage;
     quality(quality: number): JimpImage;
+    hasAlpha(): boolean;
     getBufferAsync(mime: string): Promise<Buffer>;
   }
   const Jimp: {
     read(bytes: Buffer): Promise<JimpImage>;
-    readonly HORIZONTAL_ALIGN_CENTER: number;
-    readonly VERTICAL_ALIGN_MIDDLE: number;
     readonly RESIZE_BICUBIC: string;
     readonly MIME_JPEG: string;
   };

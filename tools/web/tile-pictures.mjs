@@ -1,92 +1,71 @@
-#!/usr/bin/env node
 // @ts-check
-// The dashboard tiles' pictures for the web, right-sized: the station
-// pictures are 256 px squares drawn at 60 dp, so a phone at pixel ratio 2
-// needs 120 px and one at 3 needs 180 px. This writes both sizes of each
-// station picture into assets/web_tiles/ and the table the web's tile picture
-// (src/screens/TilePicture.web.tsx) reads them from; the bundler gives them
-// content-hashed names like any asset. Run it after changing a station
-// picture (a test says when the table is behind):
-//
-//   node tools/web/tile-pictures.mjs
-import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Smaller copies of the app's pictures in a web export. The station pictures
+// are 256 px squares drawn at 60 dp on the dashboard, where a phone at pixel
+// ratio 2 needs 120 px and one at 3 needs 180 px. Each bundled picture of
+// the app (below the export's assets/assets/) gets a JPEG copy at those
+// widths beside it, named by the rule the web's tile picture offers them by
+// (src/screens/TilePicture.web.tsx): `name.<hash>.png` → `name.120q82.<hash>.jpg`.
+// The name keeps the picture's content hash and names the copy's width and
+// quality, so a copy never changes under a name a browser keeps for a year.
+// The copies are JPEG: a picture with transparency would lose it, so the
+// build stops on one rather than change how it looks.
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import Jimp from 'jimp-compact';
 
-import { isMainModule } from '../cli.mjs';
+/** Kept equal to SIZED_WIDTHS and SIZED_QUALITY in src/screens/TilePicture.web.tsx. */
+export const SIZED_WIDTHS = /** @type {const} */ ([120, 180]);
+export const SIZED_QUALITY = 82;
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-/** Where the configuration's pictures live; the table's keys are paths below it. */
-const ASSETS = path.join(ROOT, 'assets');
-const STATION_PICTURES = path.join(ASSETS, 'downloaded_assets');
-const OUT = path.join(ASSETS, 'web_tiles');
-const TABLE = path.join(ROOT, 'src', 'screens', 'tilePictures.ts');
+const PICTURE = /^(.*)\.([0-9a-f]{16,})\.(?:jpe?g|png)$/;
 
-/** The tile's size in dp, and the pixel ratios a variant is made for. */
-export const TILE_DP = 60;
-export const RATIOS = /** @type {const} */ ([2, 3]);
-const QUALITY = 82;
-
-/** The first 12 hex digits of the SHA-256 of `bytes`, recorded so that a stale table shows. */
-export const sourceTag = (/** @type {Buffer} */ bytes) => createHash('sha256').update(bytes).digest('hex').slice(0, 12);
-
-/** The station pictures, as paths below assets/ (`downloaded_assets/radioplayer_…/file_….jpg`). */
-export function stationPictures() {
-  return readdirSync(STATION_PICTURES, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && entry.name.startsWith('radioplayer_'))
-    .flatMap((dir) =>
-      readdirSync(path.join(STATION_PICTURES, dir.name))
-        .filter((name) => /\.(?:jpe?g|png)$/.test(name))
-        .map((name) => path.posix.join('downloaded_assets', dir.name, name)),
-    )
-    .sort();
+/**
+ * The name of a picture's copy `width` px wide; undefined for a name
+ * without a content hash (or a copy's own name).
+ * @param {string} name
+ * @param {number} width
+ */
+export function sizedName(name, width) {
+  const match = PICTURE.exec(name);
+  if (!match || /\.\d+q\d+$/.test(/** @type {string} */ (match[1]))) return undefined;
+  return `${match[1]}.${width}q${SIZED_QUALITY}.${match[2]}.jpg`;
 }
 
-/** The variant file of `picture` at `ratio`, below assets/. */
-const variantPath = (/** @type {string} */ picture, /** @type {number} */ ratio) =>
-  path.posix.join('web_tiles', `${path.posix.basename(path.posix.dirname(picture))}-${TILE_DP * ratio}.jpg`);
+/** @param {string} dir @returns {AsyncGenerator<string>} */
+async function* filesBelow(dir) {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesBelow(file);
+    else if (entry.isFile()) yield file;
+  }
+}
 
-async function main() {
-  rmSync(OUT, { recursive: true, force: true });
-  mkdirSync(OUT, { recursive: true });
-  const rows = [];
+/**
+ * Writes the smaller copies of every picture of the app in the export `dist`
+ * (only widths below the picture's own). Answers the bytes of the pictures
+ * and of their copies at the first width.
+ * @param {string} dist
+ */
+export async function writeSizedPictures(dist) {
+  const pictures = [];
+  for await (const file of filesBelow(path.join(dist, 'assets', 'assets'))) {
+    if (sizedName(path.basename(file), SIZED_WIDTHS[0]) !== undefined) pictures.push(file);
+  }
   let before = 0;
   let after = 0;
-  for (const picture of stationPictures()) {
-    const source = readFileSync(path.join(ASSETS, picture));
-    before += source.length;
+  for (const file of pictures) {
+    const source = await readFile(file);
     const image = await Jimp.read(source);
-    const files = [];
-    for (const ratio of RATIOS) {
-      const size = TILE_DP * ratio;
-      const bytes = await image.clone().cover(size, size, Jimp.HORIZONTAL_ALIGN_CENTER | Jimp.VERTICAL_ALIGN_MIDDLE, Jimp.RESIZE_BICUBIC).quality(QUALITY).getBufferAsync(Jimp.MIME_JPEG);
-      writeFileSync(path.join(ASSETS, variantPath(picture, ratio)), bytes);
-      if (ratio === 2) after += bytes.length;
-      files.push(`x${ratio}: require('../../assets/${variantPath(picture, ratio)}')`);
+    if (image.hasAlpha()) throw new Error(`${path.relative(dist, file)} has transparency, which its JPEG copies for the web's tiles would lose`);
+    before += source.length;
+    for (const width of SIZED_WIDTHS) {
+      if (width >= image.bitmap.width) continue;
+      const height = Math.round((image.bitmap.height * width) / image.bitmap.width);
+      const copy = await image.clone().resize(width, height, Jimp.RESIZE_BICUBIC).quality(SIZED_QUALITY).getBufferAsync(Jimp.MIME_JPEG);
+      await writeFile(path.join(path.dirname(file), /** @type {string} */ (sizedName(path.basename(file), width))), copy);
+      if (width === SIZED_WIDTHS[0]) after += copy.length;
     }
-    rows.push(`  ['${picture}', { source: '${sourceTag(source)}', ${files.join(', ')} }],`);
   }
-  writeFileSync(
-    TABLE,
-    `// Written by tools/web/tile-pictures.mjs from the station pictures: run it again after changing one.
-import type { BundledImage } from '../config/assets';
-
-/** A tile picture at the sizes the web draws it in (${TILE_DP} dp at pixel ratios ${RATIOS.join(' and ')}); \`source\` tags the picture it was made from. */
-export interface TilePictureSizes {
-  readonly source: string;
-${RATIOS.map((ratio) => `  readonly x${ratio}: BundledImage;`).join('\n')}
+  return { pictures: pictures.length, before, after };
 }
-
-/** By the configured picture's path. */
-export const TILE_PICTURES: ReadonlyMap<string, TilePictureSizes> = new Map([
-${rows.join('\n')}
-]);
-`,
-  );
-  console.log(`${rows.length} pictures: ${(before / 1024).toFixed(1)} KiB at 256 px, ${(after / 1024).toFixed(1)} KiB at ${TILE_DP * 2} px`);
-}
-
-if (isMainModule(import.meta.url)) await main();
