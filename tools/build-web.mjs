@@ -20,7 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { isMainModule } from './cli.mjs';
-import { writeIconSubsets } from './web/fonts.mjs';
+import { SUBSETS_SETTING, writeIconSubsets } from './web/fonts.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const FLAVORS = /** @type {const} */ (['production', 'demo']);
@@ -60,14 +60,15 @@ export function checkStandInOrigin(text) {
 
 /**
  * The environment of the bundler for a build: the caller's, with the
- * flavor's settings and the output folder's own temporary folder.
+ * flavor's settings, the icon font subsets (tools/web/fonts.mjs) and the
+ * output folder's own temporary folder.
  * @param {{ flavor: Flavor, outDir: string, standInOrigin?: string }} build
  * @param {Readonly<Record<string, string | undefined>>} [base]
  * @returns {NodeJS.ProcessEnv}
  */
 export function buildEnv({ flavor, outDir, standInOrigin }, base = process.env) {
   const env = /** @type {NodeJS.ProcessEnv} */ (
-    /** @type {unknown} */ ({ ...base, ...TREE_SHAKING, EXPO_PUBLIC_APP_FLAVOR: flavor, TMPDIR: cacheDir(outDir) })
+    /** @type {unknown} */ ({ ...base, ...TREE_SHAKING, [SUBSETS_SETTING]: '1', EXPO_PUBLIC_APP_FLAVOR: flavor, TMPDIR: cacheDir(outDir) })
   );
   delete env.EXPO_PUBLIC_STAND_IN_ORIGIN;
   if (flavor === 'demo') env.EXPO_PUBLIC_STAND_IN_ORIGIN = checkStandInOrigin(standInOrigin ?? DEFAULT_STAND_IN_ORIGIN);

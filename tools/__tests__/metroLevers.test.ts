@@ -2,12 +2,13 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler settings are CommonJS
-const { withStartupLevers, ICON_FONT_DIR, SUBSET_DIR } = require('../web/metro-levers') as {
+const { withStartupLevers, ICON_FONT_DIR, SUBSET_DIR, SUBSETS_SETTING } = require('../web/metro-levers') as {
   withStartupLevers: (config: object) => {
     resolver: { assetExts: string[]; resolveRequest: (context: object, name: string, platform: string) => { type: string; filePath?: string; filePaths?: string[] } };
   };
   ICON_FONT_DIR: string;
   SUBSET_DIR: string;
+  SUBSETS_SETTING: string;
 };
 
 const NM = path.join(path.sep, 'app', 'node_modules');
@@ -37,16 +38,24 @@ describe('the bundler levers of the web build', () => {
     expect(resolved(list, 'web')).toBe(list);
   });
 
-  it('resolves an icon font to the subset the web build wrote, on the web only', () => {
+  it('resolves an icon font to the subset a web build wrote, in that build on the web only', () => {
     // As the build does before it bundles.
     execFileSync(process.execPath, [path.resolve(__dirname, '..', 'web', 'fonts.mjs'), 'icons'], { encoding: 'utf8' });
     const { resolver } = withStartupLevers({ resolver: { assetExts: ['ttf'] } });
     expect(resolver.assetExts).toEqual(['ttf', 'woff2']);
     const font = path.join(ICON_FONT_DIR, 'MaterialIcons.ttf');
     const context = { originModulePath: file('app', 'src', 'ui', 'fonts.ts'), resolveRequest: () => ({ type: 'assetFiles', filePaths: [font] }) };
-    expect(resolver.resolveRequest(context, 'ignored', 'web').filePaths).toEqual([path.join(SUBSET_DIR, 'MaterialIcons.woff2')]);
-    expect(resolver.resolveRequest(context, 'ignored', 'android').filePaths).toEqual([font]);
-    const textFace = { ...context, resolveRequest: () => ({ type: 'assetFiles', filePaths: [file('@expo-google-fonts', 'lato', '700Bold', 'Lato_700Bold.ttf')] }) };
-    expect(resolver.resolveRequest(textFace, 'ignored', 'web').filePaths).toEqual([file('@expo-google-fonts', 'lato', '700Bold', 'Lato_700Bold.ttf')]);
+    const textFont = file('@expo-google-fonts', 'lato', '700Bold', 'Lato_700Bold.ttf');
+    const textFace = { ...context, resolveRequest: () => ({ type: 'assetFiles', filePaths: [textFont] }) };
+    // A development server: the full font.
+    expect(resolver.resolveRequest(context, 'ignored', 'web').filePaths).toEqual([font]);
+    process.env[SUBSETS_SETTING] = '1';
+    try {
+      expect(resolver.resolveRequest(context, 'ignored', 'web').filePaths).toEqual([path.join(SUBSET_DIR, 'MaterialIcons.woff2')]);
+      expect(resolver.resolveRequest(context, 'ignored', 'android').filePaths).toEqual([font]);
+      expect(resolver.resolveRequest(textFace, 'ignored', 'web').filePaths).toEqual([textFont]);
+    } finally {
+      delete process.env[SUBSETS_SETTING];
+    }
   }, 30_000);
 });

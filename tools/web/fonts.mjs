@@ -25,11 +25,11 @@ import ts from 'typescript';
 import { isMainModule } from '../cli.mjs';
 
 const require = createRequire(import.meta.url);
-/** @type {{ ICON_FONT_DIR: string, SUBSET_DIR: string, SUBSET_ICON_FONTS: readonly string[] }} */
+/** @type {{ ICON_FONT_DIR: string, SUBSET_DIR: string, SUBSET_ICON_FONTS: readonly string[], SUBSETS_SETTING: string }} */
 const levers = require('./metro-levers.js');
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const { ICON_FONT_DIR, SUBSET_DIR, SUBSET_ICON_FONTS } = levers;
+export const { ICON_FONT_DIR, SUBSET_DIR, SUBSET_ICON_FONTS, SUBSETS_SETTING } = levers;
 const ICONS_MODULE = path.join(ROOT, 'src', 'ui', 'icons.tsx');
 
 /**

@@ -13,16 +13,19 @@ const ROOT = path.resolve(__dirname, '..', '..');
  * (src/ui/icons.tsx), written by the web build before it bundles
  * (tools/web/fonts.mjs); the bundler names it by its content's hash, and
  * the bundle and the launch snapshot both reference that name. Android
- * keeps the full TTFs. Without the subsets (a development server before any
- * web build) the full fonts are used.
+ * keeps the full TTFs, and so does a development server: only a web build
+ * (which sets SUBSETS_SETTING after writing the subsets) uses them, so an
+ * edit of `ICON_SETS` never meets subsets of an older one.
  */
 const ICON_FONT_DIR = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
 const SUBSET_DIR = path.join(ROOT, 'tools', 'web', 'icon-fonts');
 const SUBSET_ICON_FONTS = Object.freeze(['MaterialIcons', 'FontAwesome5_Solid', 'MaterialCommunityIcons']);
+const SUBSETS_SETTING = 'WEB_ICON_FONT_SUBSETS';
 const ICON_FONT_FILE = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/]Fonts[\\/](\w+)\.ttf$/;
 
 /** The subset that stands in for an icon font file on the web, if the build wrote one. */
 function iconSubset(/** @type {string} */ file) {
+  if (process.env[SUBSETS_SETTING] !== '1') return undefined;
   const family = ICON_FONT_FILE.exec(file)?.[1];
   if (family === undefined || !SUBSET_ICON_FONTS.includes(family)) return undefined;
   const subset = path.join(SUBSET_DIR, `${family}.woff2`);
@@ -109,4 +112,4 @@ function withStartupLevers(config) {
   };
 }
 
-module.exports = { withStartupLevers, PAPER_ICON_MODULE, ICON_FONT_DIR, SUBSET_DIR, SUBSET_ICON_FONTS };
+module.exports = { withStartupLevers, PAPER_ICON_MODULE, ICON_FONT_DIR, SUBSET_DIR, SUBSET_ICON_FONTS, SUBSETS_SETTING };
