@@ -35,8 +35,12 @@ function brotliOf(bytes, file) {
   });
 }
 
-/** @param {string} dir @returns {AsyncGenerator<string>} */
-async function* filesBelow(dir) {
+/**
+ * Every file below `dir`, folders walked depth first.
+ * @param {string} dir
+ * @returns {AsyncGenerator<string>}
+ */
+export async function* filesBelow(dir) {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) yield* filesBelow(file);

@@ -9,10 +9,12 @@
 // quality, so a copy never changes under a name a browser keeps for a year.
 // The copies are JPEG: a picture with transparency would lose it, so the
 // build stops on one rather than change how it looks.
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import Jimp from 'jimp-compact';
+
+import { filesBelow } from './compress.mjs';
 
 /** Kept equal to SIZED_WIDTHS and SIZED_QUALITY in src/screens/TilePicture.web.tsx. */
 export const SIZED_WIDTHS = /** @type {const} */ ([120, 180]);
@@ -30,15 +32,6 @@ export function sizedName(name, width) {
   const match = PICTURE.exec(name);
   if (!match || /\.\d+q\d+$/.test(/** @type {string} */ (match[1]))) return undefined;
   return `${match[1]}.${width}q${SIZED_QUALITY}.${match[2]}.jpg`;
-}
-
-/** @param {string} dir @returns {AsyncGenerator<string>} */
-async function* filesBelow(dir) {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesBelow(file);
-    else if (entry.isFile()) yield file;
-  }
 }
 
 /**
