@@ -48,10 +48,15 @@ export const visibleAppBarTitle = (page: Page): Locator => page.getByTestId('app
 
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
-/** Waits until the dashboard is the screen on top. */
+/**
+ * Waits until the dashboard is the screen on top, drawn by the live app: the
+ * launch snapshot in the page shows the same tiles and toolbar before any
+ * script has run (and only the first screenful of tiles).
+ */
 export async function expectDashboard(page: Page): Promise<void> {
   await expect(tiles(page).first()).toBeVisible();
   await expect(page.getByTestId('dashboard-toolbar').filter({ visible: true })).toHaveCount(1);
+  await page.waitForFunction(() => (window as unknown as { __appLive?: boolean }).__appLive === true);
 }
 
 interface TileListState {

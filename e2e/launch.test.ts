@@ -104,3 +104,42 @@ test.describe('in a right-to-left locale', () => {
     await expect(tiles(page).first()).toHaveText(FIRST_STATION.title);
   });
 });
+
+test('the tiles draw copies of their pictures sized for the pixel ratio, fetched at low priority', async ({ page }) => {
+  await page.goto('/');
+  await expectDashboard(page);
+  const pictures = tiles(page).locator('img');
+  await expect(pictures).toHaveCount(CATALOGUE_TITLES.length);
+  const first = pictures.first();
+  await expect(first).toHaveAttribute('fetchpriority', 'low');
+  // 60 dp at the test phone's pixel ratio of 2: the 120 px copy, which the
+  // browser measures as 60 CSS pixels wide.
+  await expect
+    .poll(() => first.evaluate((image: HTMLImageElement) => (image.complete ? `${image.naturalWidth} ${new URL(image.currentSrc).pathname}` : '')))
+    .toMatch(/^60 \/assets\/.+\.120q82\.[0-9a-f]{32}\.jpg$/);
+});
+
+test('the launch page declares its text faces as WOFF2 ranges, Latin first, and its icon fonts as subsets that exist', async ({ page, request }) => {
+  await page.goto('/');
+  await expectDashboard(page);
+  const faces = await page.evaluate(() =>
+    [...document.fonts].map((face) => ({ family: face.family.replace(/"/g, ''), range: face.unicodeRange, status: face.status })),
+  );
+  const lato = faces.filter((face) => face.family === 'Lato_700Bold');
+  expect(lato.length).toBeGreaterThan(1);
+  expect(lato[0]?.range).toMatch(/^U\+0(?:-|,)/);
+  // The snapshot's title and tiles drew from the Latin range, and only from it.
+  expect(lato.map((face) => face.status)).toEqual(['loaded', ...lato.slice(1).map(() => 'unloaded')]);
+  const css = await page.locator('#expo-generated-fonts').textContent();
+  const urls = [...new Set([...(css ?? '').matchAll(/url\("([^"]+)"\)/g)].map((match) => match[1]!))];
+  expect(urls.filter((url) => !url.endsWith('.woff2'))).toEqual([]);
+  for (const url of urls.filter((url) => /Icons|FontAwesome|-latin\./.test(url))) {
+    const answer = await request.get(url);
+    expect({ url, status: answer.status(), type: answer.headers()['content-type'], cache: answer.headers()['cache-control'] }).toEqual({
+      url,
+      status: 200,
+      type: 'font/woff2',
+      cache: 'public, max-age=31536000, immutable',
+    });
+  }
+});

@@ -20,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { isMainModule } from './cli.mjs';
+import { SUBSETS_SETTING, writeIconSubsets } from './web/fonts.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const FLAVORS = /** @type {const} */ (['production', 'demo']);
@@ -36,7 +37,7 @@ const DEFAULT_OUT = { production: 'dist', demo: 'dist-demo' };
  * only): most of the crash-reporting SDK's core and of the libraries'
  * index modules. Measured in docs/performance.md.
  */
-const TREE_SHAKING = Object.freeze({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
+export const TREE_SHAKING = Object.freeze({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
 
 /**
  * `text` as a bare http(s) origin ("http://127.0.0.1:8790"); throws for
@@ -59,14 +60,15 @@ export function checkStandInOrigin(text) {
 
 /**
  * The environment of the bundler for a build: the caller's, with the
- * flavor's settings and the output folder's own temporary folder.
+ * flavor's settings, the icon font subsets (tools/web/fonts.mjs) and the
+ * output folder's own temporary folder.
  * @param {{ flavor: Flavor, outDir: string, standInOrigin?: string }} build
  * @param {Readonly<Record<string, string | undefined>>} [base]
  * @returns {NodeJS.ProcessEnv}
  */
 export function buildEnv({ flavor, outDir, standInOrigin }, base = process.env) {
   const env = /** @type {NodeJS.ProcessEnv} */ (
-    /** @type {unknown} */ ({ ...base, ...TREE_SHAKING, EXPO_PUBLIC_APP_FLAVOR: flavor, TMPDIR: cacheDir(outDir) })
+    /** @type {unknown} */ ({ ...base, ...TREE_SHAKING, [SUBSETS_SETTING]: '1', EXPO_PUBLIC_APP_FLAVOR: flavor, TMPDIR: cacheDir(outDir) })
   );
   delete env.EXPO_PUBLIC_STAND_IN_ORIGIN;
   if (flavor === 'demo') env.EXPO_PUBLIC_STAND_IN_ORIGIN = checkStandInOrigin(standInOrigin ?? DEFAULT_STAND_IN_ORIGIN);
@@ -85,8 +87,15 @@ function cacheDir(outDir) {
 }
 
 /**
- * Exports the web app and finishes it (launch snapshot, manifest, service
- * worker). Resolves once the files are written; rejects with the
+ * The icon font subsets the bundler resolves to on the web, written once per process.
+ * @type {Promise<Record<string, number>> | undefined}
+ */
+let iconSubsets;
+
+/**
+ * Subsets the icon fonts (tools/web/fonts.mjs), exports the web app and
+ * finishes it (launch snapshot, manifest, service worker, compressed
+ * files). Resolves once the files are written; rejects with the
  * bundler's output when it fails. `quiet` keeps that output unless the build fails.
  * @param {{ flavor: Flavor, outDir?: string, standInOrigin?: string, quiet?: boolean }} options
  * @returns {Promise<string>}  the absolute output folder
@@ -100,7 +109,8 @@ export function buildWeb({ flavor, outDir = DEFAULT_OUT[flavor], standInOrigin, 
   // Then the launch snapshot, the manifest and the service worker (tools/web/finish.mjs).
   const finishArgs = [path.join(ROOT, 'tools', 'web', 'finish.mjs'), out];
   const step = (/** @type {string[]} */ args) => runStep(flavor, args, env, quiet);
-  return step(exportArgs).then(() => step(finishArgs)).then(() => out);
+  iconSubsets ??= writeIconSubsets();
+  return iconSubsets.then(() => step(exportArgs)).then(() => step(finishArgs)).then(() => out);
 }
 
 /**

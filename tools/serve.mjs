@@ -8,8 +8,12 @@
 // served by sirv (types, ETag and 304, byte ranges); a path without an
 // extension that names no file is answered with DIR/index.html, so every
 // route of the single-page app can be opened directly, while a missing file
-// (/assets/x.png) is a 404. sirv reads the folder once at start: restart the
-// server after rebuilding into it.
+// (/assets/x.png) is a 404. The Brotli or gzip file the build wrote beside a
+// file (tools/web/compress.mjs) is sent to a client that accepts it. Files
+// with a content hash in their name are cached for a year; everything else
+// (index.html, the service worker, the manifest, icons) is revalidated on
+// every use. sirv reads the folder once at start: restart the server after
+// rebuilding into it.
 import { Buffer } from 'node:buffer';
 import { lstat, readdir, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -77,6 +81,44 @@ function sendText(res, status, message, headers = {}) {
   res.end(message);
 }
 
+/**
+ * A name the bundler or the web build gave a content hash
+ * (`index-3c52…a1b.js`, `Lato_700Bold.24b5…8f38.ttf`): what it names never
+ * changes, so it may be kept for good.
+ */
+export const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.\w+$/;
+
+/**
+ * The Cache-Control header of a path: a year for content-hashed files;
+ * `no-cache` (use, but ask first) for the rest, whose content changes under
+ * the same name with every build.
+ * @param {string} pathname
+ */
+export function cacheControl(pathname) {
+  return CONTENT_HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Rewrites Accept-Encoding to the plain list of the codings it accepts:
+ * sirv only looks for the names, so "br;q=0" would read as accepting Brotli.
+ * @param {import('node:http').IncomingMessage} req
+ */
+function keepAcceptedEncodings(req) {
+  const header = req.headers['accept-encoding'];
+  if (header === undefined) return;
+  /** @type {Map<string, boolean>} */
+  const accepted = new Map();
+  for (const part of String(header).split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+    if (name !== '') accepted.set(name.trim(), q === undefined || Number(q) > 0);
+  }
+  const wildcard = accepted.get('*') === true;
+  const names = ['br', 'gzip'].filter((name) => accepted.get(name) ?? wildcard);
+  if (names.length > 0) req.headers['accept-encoding'] = names.join(', ');
+  else delete req.headers['accept-encoding'];
+}
+
 /** One range with a start ("bytes=0-", "bytes=100-199"): the form sirv reads. */
 const SIMPLE_RANGE = /^bytes=(\d+)-(\d*)$/;
 
@@ -130,9 +172,11 @@ export async function startServer({ dir, port = DEFAULT_PORT, host = HOST }) {
     single: true,
     etag: true,
     dotfiles: true,
-    setHeaders(res) {
-      // Revalidate every time (answered with 304 while the ETag holds): a rebuild shows at once.
-      res.setHeader('Cache-Control', 'no-cache');
+    brotli: true,
+    gzip: true,
+    setHeaders(res, pathname) {
+      // The single-page fallback arrives here with the route's path, which has no hash.
+      res.setHeader('Cache-Control', cacheControl(pathname));
       res.setHeader('X-Content-Type-Options', 'nosniff');
     },
     onNoMatch(_req, res) {
@@ -156,6 +200,7 @@ export async function startServer({ dir, port = DEFAULT_PORT, host = HOST }) {
       return;
     }
     keepSimpleRange(req);
+    keepAcceptedEncodings(req);
     closeFileWithResponse(res);
     try {
       files(req, res);

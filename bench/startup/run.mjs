@@ -1,26 +1,32 @@
 #!/usr/bin/env node
 // @ts-check
 // Startup benchmark: the production web export against a blank React Native
-// web page, side by side on this machine. The app is built with its own
-// build (`npm run build:web`: its bundler settings, launch snapshot and
-// service worker); the baseline is a plain `expo export` with Expo's defaults.
+// web page, side by side on this machine, in two profiles: unthrottled, and
+// a mid-range phone (CPU 4× slower, 1.6 Mbit/s down, 150 ms round trips,
+// through Chromium's DevTools protocol). The app is built with its own build
+// (`npm run build:web`: its bundler settings, launch snapshot, service
+// worker and compressed files); the baseline is an `expo export` with the
+// same tree shaking, compressed the same way. Both are served by
+// tools/serve.mjs, as a host would serve them.
 //
-//   node bench/startup/run.mjs [--runs N] [--no-build]
+//   node bench/startup/run.mjs [--runs N] [--no-build] [--profile phone|unthrottled]
 //
 // Figures are ratios against the baseline; the absolute numbers only say
 // something about the machine they were taken on. Results go to the console
 // and to docs/performance.md.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { TREE_SHAKING } from '../../tools/build-web.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../../tools/chromium.mjs';
 import { serverUrl, startServer } from '../../tools/serve.mjs';
+import { compressExport } from '../../tools/web/compress.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..', '..');
@@ -35,6 +41,22 @@ const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 /**
+ * The conditions a run emulates. `phone` is a mid-range phone on a slow
+ * mobile network: Chromium's CPU throttling and its network emulation,
+ * which delays each response by the round trip and meters the bytes.
+ * @typedef {{ name: 'unthrottled' | 'phone', cpuSlowdown: number, network?: { latency: number, downloadThroughput: number, uploadThroughput: number } }} Profile
+ */
+/** @type {readonly Profile[]} */
+export const PROFILES = [
+  { name: 'unthrottled', cpuSlowdown: 1 },
+  {
+    name: 'phone',
+    cpuSlowdown: 4,
+    network: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+  },
+];
+
+/**
  * @typedef {object} Target
  * @property {'app' | 'baseline'} name
  * @property {string} dist
@@ -45,22 +67,27 @@ function parseArgs() {
   const args = process.argv.slice(2);
   let runs = 20;
   let build = true;
+  /** @type {readonly Profile[]} */
+  let profiles = PROFILES;
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
     if (arg === '--no-build') build = false;
     else if (arg === '--runs' && args[i + 1] !== undefined) {
       runs = Number(args[i + 1]);
       i += 1;
+    } else if (arg === '--profile' && PROFILES.some((profile) => profile.name === args[i + 1])) {
+      profiles = PROFILES.filter((profile) => profile.name === args[i + 1]);
+      i += 1;
     } else {
-      console.error('Usage: node bench/startup/run.mjs [--runs N] [--no-build]');
+      console.error('Usage: node bench/startup/run.mjs [--runs N] [--no-build] [--profile phone|unthrottled]');
       process.exit(2);
     }
   }
-  if (!Number.isInteger(runs) || runs < 1) {
-    console.error(`--runs needs a positive whole number, not ${String(runs)}`);
+  if (!Number.isInteger(runs) || runs < 4) {
+    console.error(`--runs needs a whole number of at least 4 (for the quartiles), not ${String(runs)}`);
     process.exit(2);
   }
-  return { runs, build };
+  return { runs, build, profiles };
 }
 
 /**
@@ -68,10 +95,11 @@ function parseArgs() {
  * @param {string} command
  * @param {string[]} args
  * @param {string} cwd
+ * @param {NodeJS.ProcessEnv} [env]
  */
-function run(what, command, args, cwd) {
+function run(what, command, args, cwd, env = process.env) {
   console.log(`\n> ${what}`);
-  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`${what} failed (exit ${result.status ?? result.signal})`);
 }
 
@@ -87,20 +115,24 @@ function otherSections() {
   return next < 0 ? '' : `\n${text.slice(next + 1).trimEnd()}\n`;
 }
 
-function buildBoth() {
+async function buildBoth() {
   run('npm run build:web', process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build:web'], ROOT);
   rmSync(BASELINE_DIST, { recursive: true, force: true });
   mkdirSync(path.dirname(BASELINE_DIST), { recursive: true });
   // The baseline has no node_modules of its own: packages resolve from the
-  // repository's, as they would for any folder below it.
+  // repository's, as they would for any folder below it. Its bundle is
+  // tree-shaken as the app's is.
   run(
     'expo export -p web (baseline)',
     process.execPath,
-    [EXPO_CLI, 'export', '-p', 'web', '--output-dir', BASELINE_DIST],
+    [EXPO_CLI, 'export', '-p', 'web', '--output-dir', BASELINE_DIST, '--clear'],
     BASELINE_PROJECT,
+    { ...process.env, ...TREE_SHAKING },
   );
   // The Expo CLI leaves a log folder behind in the project it ran in.
   rmSync(path.join(BASELINE_PROJECT, '.expo'), { recursive: true, force: true });
+  // Served as the app is: compressed the same way.
+  await compressExport(BASELINE_DIST);
 }
 
 /**
@@ -132,33 +164,33 @@ export function initialScripts(dist) {
   };
 }
 
-/** The station the first tile opens: its title shows in the app bar once the tap is handled. */
-const FIRST_TILE_TITLE = '1.FM Adore Jazz';
+/** The station the first tile opens: the tap is handled when the app pushes its address. */
+const FIRST_TILE_ROUTE = '/radioplayer_1709111617_b81f2406d6';
 
 /**
  * @typedef {{ selector: string | null, text: string | null }} Look
- * @typedef {{ shown: Look, handled: Look, tap: string }} Probe
+ * @typedef {{ shown: Look, tap: string | null, route: string | null }} Probe
  */
 
 /** @type {Record<'app' | 'baseline', Probe>} */
 const PROBES = {
   app: {
     shown: { selector: '[data-testid="dashboard-tile"]', text: null },
-    handled: { selector: '[data-testid="app-bar-title"]', text: FIRST_TILE_TITLE },
-    tap: '[data-testid="dashboard-tile"] >> nth=0',
+    tap: '[data-testid="dashboard-tile"]',
+    route: FIRST_TILE_ROUTE,
   },
-  baseline: {
-    shown: { selector: null, text: 'baseline' },
-    handled: { selector: null, text: 'pressed' },
-    tap: 'text=baseline',
-  },
+  // A blank page is live once it shows: its text is the whole page.
+  baseline: { shown: { selector: null, text: 'baseline' }, tap: null, route: null },
 };
 
 /**
- * Installed before any script of the page: on every animation frame from the
- * start it looks for the target element, and records performance.now() (time
- * since navigation start) on the first frame it is shown in the viewport;
- * then, the same way, for the sign that a tap on it was handled.
+ * Installed before any script of the page. On every animation frame from
+ * the start it looks for the target element and records performance.now()
+ * (time since navigation start) on the first frame it is shown in the
+ * viewport. Then, for the app, it clicks the first tile from inside the
+ * page (as a finger would, the page's own tap catcher keeps a click that
+ * comes before the app is live) and records the first frame after the app
+ * pushed the station's address (history.pushState): the tap handled.
  * @param {Probe} probe
  */
 function startupProbe(probe) {
@@ -178,11 +210,27 @@ function startupProbe(probe) {
     }
     return false;
   };
-  const state = /** @type {{ shownAt?: number, handledAt?: number }} */ (/** @type {unknown} */ (window));
+  const state = /** @type {{ shownAt?: number, handledAt?: number, pushedAt?: number }} */ (/** @type {unknown} */ (window));
+  const push = history.pushState;
+  history.pushState = function pushState(data, unused, url) {
+    if (probe.route !== null && url != null && new URL(String(url), location.href).pathname === probe.route) state.pushedAt ??= performance.now();
+    return push.call(this, data, unused, url);
+  };
   const frame = () => {
-    if (state.shownAt === undefined && found(probe.shown)) state.shownAt = performance.now();
-    if (state.shownAt !== undefined && found(probe.handled)) state.handledAt = performance.now();
-    else requestAnimationFrame(frame);
+    if (state.shownAt === undefined && found(probe.shown)) {
+      state.shownAt = performance.now();
+      if (probe.tap === null) {
+        state.handledAt = state.shownAt;
+        return;
+      }
+      const tile = document.querySelector(probe.tap);
+      if (tile instanceof HTMLElement) tile.click();
+    }
+    if (state.pushedAt !== undefined) {
+      state.handledAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -193,20 +241,49 @@ function answeredNotice() {
 }
 
 /**
- * The scripts a page downloaded before `until` (ms since navigation start),
- * by path; lazily loaded chunks count as much as the first bundle.
+ * @typedef {{ document: number, scripts: number, fonts: number, images: number, other: number, total: number }} Wire
+ */
+
+/**
+ * What a page fetched before `until` (ms since navigation start): the wire
+ * bytes (encoded body sizes) by kind, and the paths of its scripts; lazily
+ * loaded chunks count as much as the first bundle.
  * @param {import('@playwright/test').Page} page
  * @param {number} until
+ * @returns {Promise<{ wire: Wire, scripts: string[] }>}
  */
-function scriptsBefore(page, until) {
-  return page.evaluate(
-    (limit) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /** @type {PerformanceResourceTiming} */ (entry).responseEnd <= limit && new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => new URL(entry.name).pathname),
-    until,
-  );
+function fetchedBefore(page, until) {
+  return page.evaluate((limit) => {
+    const wire = { document: 0, scripts: 0, fonts: 0, images: 0, other: 0, total: 0 };
+    /** @type {string[]} */
+    const scripts = [];
+    const entries = /** @type {PerformanceResourceTiming[]} */ ([
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ]);
+    for (const entry of entries) {
+      if (entry.responseEnd > limit || entry.responseEnd === 0) continue;
+      const { pathname } = new URL(entry.name);
+      const kind =
+        entry.entryType === 'navigation'
+          ? 'document'
+          : /\.js$/.test(pathname)
+            ? 'scripts'
+            : /\.(?:woff2?|ttf|otf)$/.test(pathname)
+              ? 'fonts'
+              : /\.(?:png|jpe?g|webp|avif|gif|svg|ico)$/.test(pathname)
+                ? 'images'
+                : 'other';
+      // What came over the network: a response from the cache (transferSize 0)
+      // or a revalidation (304: headers only) reports its cached body as
+      // encodedBodySize, which did not travel again.
+      const bytes = Math.min(entry.encodedBodySize, entry.transferSize);
+      wire[kind] += bytes;
+      wire.total += bytes;
+      if (kind === 'scripts') scripts.push(pathname);
+    }
+    return { wire, scripts };
+  }, until);
 }
 
 /**
@@ -227,21 +304,41 @@ function gzipOfScripts(dist, paths) {
 const waitFor = (/** @type {import('@playwright/test').Page} */ page, /** @type {'shownAt' | 'handledAt'} */ key) =>
   page
     .waitForFunction((name) => /** @type {Record<string, number | undefined>} */ (/** @type {unknown} */ (window))[name], key, {
-      timeout: 60_000,
+      timeout: 120_000,
+      // Polled sparingly: the page's own frames are what is measured.
+      polling: 100,
     })
     .then(async (handle) => /** @type {number} */ (await handle.jsonValue()));
 
 /**
- * One cold start in a fresh browser context (empty cache, no service
- * worker): when the target shows, when a tap on it at that moment is
- * handled, and the scripts downloaded until then.
+ * Applies a profile's CPU and network conditions to a page.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {import('@playwright/test').Page} page
+ * @param {Profile} profile
+ */
+async function emulate(context, page, profile) {
+  if (profile.cpuSlowdown === 1 && !profile.network) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+}
+
+/**
+ * One cold start in a fresh browser context (empty cache, service worker
+ * blocked): when the target shows, when a tap on it at that moment is
+ * handled, and what was fetched until then.
  * @param {import('@playwright/test').Browser} browser
  * @param {Target} target
+ * @param {Profile} profile
  */
-async function measureCold(browser, target) {
+async function measureCold(browser, target, profile) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
+    await emulate(context, page, profile);
     if (target.name === 'app') await page.addInitScript(answeredNotice);
     await page.addInitScript(startupProbe, PROBES[target.name]);
     /** @type {string[]} */
@@ -249,11 +346,10 @@ async function measureCold(browser, target) {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${target.origin}/`, { waitUntil: 'commit' });
     const shownAt = await waitFor(page, 'shownAt');
-    await page.tap(PROBES[target.name].tap);
     const handledAt = await waitFor(page, 'handledAt');
-    const scripts = gzipOfScripts(target.dist, await scriptsBefore(page, handledAt));
+    const { wire, scripts } = await fetchedBefore(page, handledAt);
     if (errors.length > 0) throw new Error(`${target.name} threw during start-up: ${errors.join('; ')}`);
-    return { shownAt, handledAt, ...scripts };
+    return { shownAt, handledAt, wire, ...gzipOfScripts(target.dist, scripts) };
   } finally {
     await context.close();
   }
@@ -262,23 +358,28 @@ async function measureCold(browser, target) {
 /**
  * A second start in the same browser context after one visit: the app's
  * service worker answers it (the baseline, which has none, from the HTTP
- * cache). Answers when the target shows.
+ * cache). The first visit runs unthrottled (the worker's precache is not
+ * what is measured); the profile applies to the second. Answers when the
+ * target shows.
  * @param {import('@playwright/test').Browser} browser
  * @param {Target} target
+ * @param {Profile} profile
  */
-async function measureRepeat(browser, target) {
+async function measureRepeat(browser, target, profile) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
   try {
-    const page = await context.newPage();
-    if (target.name === 'app') await page.addInitScript(answeredNotice);
-    await page.addInitScript(startupProbe, PROBES[target.name]);
-    await page.goto(`${target.origin}/`, { waitUntil: 'load' });
-    await waitFor(page, 'shownAt');
+    const first = await context.newPage();
+    if (target.name === 'app') await context.addInitScript(answeredNotice);
+    await first.goto(`${target.origin}/`, { waitUntil: 'load' });
     if (target.name === 'app') {
-      await page.evaluate(async () => {
+      await first.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
     }
+    await first.close();
+    const page = await context.newPage();
+    await emulate(context, page, profile);
+    await page.addInitScript(startupProbe, { ...PROBES[target.name], tap: null });
     await page.goto(`${target.origin}/`, { waitUntil: 'commit' });
     return await waitFor(page, 'shownAt');
   } finally {
@@ -286,137 +387,125 @@ async function measureRepeat(browser, target) {
   }
 }
 
-/** @param {readonly number[]} values */
-function median(values) {
+/**
+ * The median and the quartiles (linear interpolation between ranks).
+ * @param {readonly number[]} values
+ * @returns {{ median: number, q1: number, q3: number }}
+ */
+export function quartiles(values) {
+  if (values.length === 0) throw new Error('no values');
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? /** @type {number} */ (sorted[middle]) : (/** @type {number} */ (sorted[middle - 1]) + /** @type {number} */ (sorted[middle])) / 2;
+  const at = (/** @type {number} */ fraction) => {
+    const rank = fraction * (sorted.length - 1);
+    const low = Math.floor(rank);
+    const high = Math.ceil(rank);
+    return /** @type {number} */ (sorted[low]) + (/** @type {number} */ (sorted[high]) - /** @type {number} */ (sorted[low])) * (rank - low);
+  };
+  return { median: at(0.5), q1: at(0.25), q3: at(0.75) };
 }
 
 /** @param {number} bytes */
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+/** @param {number} value */
+const ms = (value) => `${value.toFixed(0)} ms`;
 /** @param {number} ratio */
 const times = (ratio) => `${ratio.toFixed(2)}×`;
 
 /**
- * @typedef {{ shown: number, handled: number, repeat: number, gzip: number, raw: number, firstGzip: number }} Figures
- * @param {{ date: string, cores: number, cpu: string, chromiumVersion: string, runs: number, app: Figures, baseline: Figures }} result
+ * A median with its interquartile range: "1234 ms (1180–1302)".
+ * @param {readonly number[]} values
+ * @param {(value: number) => string} unit
  */
-function reportMarkdown(result) {
-  const { app, baseline } = result;
-  const row = (/** @type {string} */ label, /** @type {number} */ a, /** @type {number} */ b, /** @type {(n: number) => string} */ unit) =>
-    `| ${label} | ${unit(a)} | ${unit(b)} | ${times(a / b)} |`;
-  const ms = (/** @type {number} */ value) => `${value.toFixed(0)} ms`;
-  return `# Performance
-
-How quickly the web app starts, and how much JavaScript it loads before it
-answers a tap, measured against a baseline: a blank React Native web page
-(\`bench/startup/baseline/\`, one \`<Text>\` that answers a tap, in a
-\`<View>\`) exported with the same Expo version and bundler. The app is built
-by its own build (\`npm run build:web\`: its bundler settings, launch
-snapshot, manifest and service worker); the baseline is a plain
-\`expo export\` with Expo's defaults. Only the ratios carry over from one
-machine to another; the absolute figures describe the machine below.
-
-## What is measured
-
-Each run is a cold start in a fresh browser context (empty cache, no
-service worker) on a 412×915 phone viewport in headless Chromium, with both
-exports served from 127.0.0.1 by \`tools/serve.mjs\`. Requests to any other
-host fail at once (the browser resolves no other host name), for both pages
-alike. The app's runs are those of a returning user: its privacy notice is
-answered in local storage before the page loads. App and baseline runs
-alternate so that they share the machine's noise; one unrecorded warm-up run
-of each comes first. Figures are medians.
-
-- **First tile shown**: time from navigation start to the first frame in
-  which the first dashboard tile (\`[data-testid="dashboard-tile"]\`) is
-  shown in the viewport; for the baseline, its "baseline" text. Read with
-  \`performance.now()\` in the page, from a probe that checks every animation
-  frame.
-- **Interactive**: the first tile is tapped as soon as it is shown; the time
-  is that of the first frame showing the tap handled: the station's title in
-  the app bar (for the baseline, its text turned "pressed"). A tap before the
-  app is live is kept and handled once it is, so this is when a user's
-  first tap takes effect.
-- **JavaScript before the tap is handled**: every script the page
-  downloaded until then (the first bundle and every chunk loaded on the way,
-  the station screen's included), read from the page's resource timings and
-  summed from the files, gzipped (level 9) and raw. The scripts
-  \`index.html\` names are listed separately.
-- **Repeat start**: in a second context, one visit, then a second
-  navigation to "/" once the app's service worker is active: time until the
-  first tile shows. The baseline has no service worker; its second start
-  comes from the HTTP cache.
-
-## How to run
-
-\`\`\`sh
-npm run bench                       # builds dist/ and the baseline, 20 runs each
-npm run bench -- --no-build         # reuses dist/ and the last baseline export
-npm run bench -- --runs 30
-\`\`\`
-
-Chromium comes from the system (\`CHROMIUM_PATH\`, else \`chromium\` or
-\`chromium-browser\` on PATH). The benchmark rewrites this file up to the end
-of its figures; the sections other benchmarks add after them are kept.
-
-## What the first screen's bundle was cut by
-
-The scripts \`index.html\` names, gzipped, as each change went in (one
-build each, same machine; these bytes do not depend on the machine). The
-start was 421 KiB, 4.4× the baseline, with the first tile at 3.4× and no
-launch snapshot.
-
-| Change | Scripts named by index.html, gzipped |
-|---|---:|
-| before | 421.1 KiB |
-| icons from small sets drawn by code point; Paper's default icon module swapped for one over a small set; one file per font face; no font gate on the web (\`font-display: swap\`); Metro \`inlineRequires\` | 325.7 KiB (−95.4) |
-| Paper's Babel plugin, its MD2 themes from their own files | 280.4 KiB (−45.3) |
-| rxjs parts from their own modules | 260.4 KiB (−20.0) |
-| station and about screens loaded on first use (\`import()\`) | 260.8 KiB (+0.4; their chunks are small so far) |
-| search, privacy notice, rate prompt, advertising and crash reporting merged (their heavy parts load on use) | 636.5 KiB (crash SDK 251 of it) |
-| web crash reporter on the Sentry SDK's core alone (own client, \`fetch\` transport, stack parser; no browser SDK) | 395.2 KiB (−241.3) |
-| Expo's tree shaking in production exports (\`EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH\`, \`EXPO_UNSTABLE_TREE_SHAKING\`, set by \`tools/build-web.mjs\`) | 308.5 KiB (−86.7) |
-
-Then every script downloaded before a tile tap is handled (the scripts
-\`index.html\` names, the common chunk, the station screen's chunks and the
-test ad network's, gzipped at level 9; one build each):
-
-| Change | JavaScript before the tap, gzipped |
-|---|---:|
-| before | 363.6 KiB (3.80×) |
-| player icons from the small sets; the stream-title decoder and the impression signer load on first use | 322.5 KiB |
-| the web's own stack navigator; the dashboard in a plain \`ScrollView\` and the drawer on demand; the crash SDK loaded after the start (a small reporter keeps what comes before) | 253.7 KiB |
-| react-native-paper on demand (the app's own buttons; every popup through one chunk); motion primitives on CSS transitions instead of \`Animated\` | 221.0 KiB |
-| the font loader and the asset loader each reached from one chunk only; rxjs from its ES2015 build and a \`combineLatestOf\` of our own, so no tslib | 207.8 KiB |
-| drawer and search bar on the motion primitives (no \`Animated\` in the common chunk); the orientation adapter on the browser's API; the snapshot's server-only root out of the app; the track list on first open | 191.2 KiB |
-| the link prefix from the page's origin; search results in a plain \`ScrollView\` | 185.2 KiB |
-
-The launch snapshot is what moves the first tile ahead of the baseline:
-the page's HTML already holds it, drawn by the app's own components at
-build time, so it shows before any script has run.
-
-## Figures
-
-Taken ${result.date} on ${result.cores} cores (${result.cpu}), Chromium ${result.chromiumVersion}, median of ${result.runs} runs.
-
-| | App | Baseline | App / baseline |
-|---|---:|---:|---:|
-${row('First tile shown (baseline: its text)', app.shown, baseline.shown, ms)}
-${row('Interactive (a tap on it handled)', app.handled, baseline.handled, ms)}
-${row('JavaScript before the tap is handled, gzipped', app.gzip, baseline.gzip, kib)}
-${row('JavaScript before the tap is handled, raw', app.raw, baseline.raw, kib)}
-${row('Scripts named by index.html, gzipped', app.firstGzip, baseline.firstGzip, kib)}
-${row('Repeat start, first tile shown (app: service worker)', app.repeat, baseline.repeat, ms)}
-
-Repeat start against the app's own cold start: ${times(app.repeat / app.shown)}.
-`;
+function spread(values, unit) {
+  const { median, q1, q3 } = quartiles(values);
+  if (q1 === q3) return unit(median);
+  const bare = (/** @type {number} */ value) => unit(value).replace(/ (?:ms|KiB)$/, '').replace(/×$/, '');
+  return `${unit(median)} (${bare(q1)}–${bare(q3)})`;
 }
 
+/**
+ * @typedef {{ shown: number[], handled: number[], repeat: number[], gzip: number[], raw: number[], wire: Wire[] }} Samples
+ * @typedef {{ profile: Profile, app: Samples, baseline: Samples }} ProfileResult
+ */
+
+/** @returns {Samples} */
+const emptySamples = () => ({ shown: [], handled: [], repeat: [], gzip: [], raw: [], wire: [] });
+
+/**
+ * Paired ratios of two series (run i of the app against run i of the baseline).
+ * @param {readonly number[]} a @param {readonly number[]} b
+ */
+const ratios = (a, b) => a.map((value, i) => value / /** @type {number} */ (b[i]));
+
+/**
+ * The rows of one profile's table: each side's median with its
+ * interquartile range, and the ratio of the medians with the interquartile
+ * range of the paired ratios.
+ * @param {ProfileResult} result
+ */
+function tableRows({ app, baseline }) {
+  const median = (/** @type {readonly number[]} */ values) => quartiles(values).median;
+  const row = (
+    /** @type {string} */ label,
+    /** @type {readonly number[]} */ a,
+    /** @type {readonly number[]} */ b,
+    /** @type {(n: number) => string} */ unit,
+  ) => {
+    const paired = quartiles(ratios(a, b));
+    const ratio = `${times(median(a) / median(b))}${paired.q1 === paired.q3 ? '' : ` (${paired.q1.toFixed(2)}–${paired.q3.toFixed(2)})`}`;
+    return `| ${label} | ${spread(a, unit)} | ${spread(b, unit)} | ${ratio} |`;
+  };
+  const wire = (/** @type {Samples} */ side, /** @type {keyof Wire} */ kind) => side.wire.map((entry) => entry[kind]);
+  /** @type {readonly (keyof Wire)[]} */
+  const parts = ['scripts', 'fonts', 'images', 'document'];
+  const kinds = (/** @type {Samples} */ side) => `${parts.map((kind) => (median(wire(side, kind)) / 1024).toFixed(1)).join(' / ')} KiB`;
+  return [
+    '| | App | Baseline | App / baseline |',
+    '|---|---:|---:|---:|',
+    row('First tile shown (baseline: its text)', app.shown, baseline.shown, ms),
+    row('A tap on it handled (baseline: its text shown)', app.handled, baseline.handled, ms),
+    row('Wire bytes before the tap is handled', wire(app, 'total'), wire(baseline, 'total'), kib),
+    `| of which scripts / fonts / images / page | ${kinds(app)} | ${kinds(baseline)} | |`,
+    row('JavaScript before the tap is handled, gzipped', app.gzip, baseline.gzip, kib),
+    row('JavaScript before the tap is handled, raw', app.raw, baseline.raw, kib),
+    row('Repeat start, first tile shown (app: service worker)', app.repeat, baseline.repeat, ms),
+  ];
+}
+
+/**
+ * @param {{ date: string, cores: number, cpu: string, load: string, chromiumVersion: string, runs: number, profiles: ProfileResult[], appFirst: { gzip: number }, baselineFirst: { gzip: number } }} result
+ */
+function reportMarkdown(result) {
+  const sections = result.profiles.map((profileResult) => {
+    const { profile, app } = profileResult;
+    const title =
+      profile.name === 'phone'
+        ? 'Mid-range phone (CPU 4× slower, 1.6 Mbit/s down, 150 ms round trips)'
+        : 'Unthrottled';
+    const repeat = quartiles(ratios(app.repeat, app.shown));
+    return `### ${title}
+
+${tableRows(profileResult).join('\n')}
+
+Repeat start against the app's own cold start: ${times(quartiles(app.repeat).median / quartiles(app.shown).median)} (paired ${repeat.q1.toFixed(2)}–${repeat.q3.toFixed(2)}).
+`;
+  });
+  return `${REPORT_INTRO}
+## Figures
+
+Taken ${result.date} on ${result.cores} cores (${result.cpu}; load average ${result.load} at the start), Chromium ${result.chromiumVersion}, ${result.runs} interleaved runs per side and profile. Each cell is the median with its interquartile range in brackets; the ratio is that of the medians, with the interquartile range of the paired runs' ratios. Served over HTTP/1.1 on the loopback (six connections per host), compressed.
+
+Scripts named by index.html (preloads included), gzipped at level 9: app ${kib(result.appFirst.gzip)}, baseline ${kib(result.baselineFirst.gzip)} (${times(result.appFirst.gzip / result.baselineFirst.gzip)}).
+
+${sections.join('\n')}`;
+}
+
+const REPORT_INTRO = readFileSync(path.join(HERE, 'report-intro.md'), 'utf8').trimEnd() + '\n';
+
 async function main() {
-  const { runs, build } = parseArgs();
-  if (build) buildBoth();
+  const { runs, build, profiles } = parseArgs();
+  const load = loadavg().map((value) => value.toFixed(1)).join(', ');
+  if (build) await buildBoth();
   for (const [name, dist] of [
     ['dist/', APP_DIST],
     ['the baseline export', BASELINE_DIST],
@@ -427,8 +516,8 @@ async function main() {
     }
   }
 
-  const appSize = initialScripts(APP_DIST);
-  const baselineSize = initialScripts(BASELINE_DIST);
+  const appFirst = initialScripts(APP_DIST);
+  const baselineFirst = initialScripts(BASELINE_DIST);
   const appServer = await startServer({ dir: APP_DIST, port: 0 });
   const baselineServer = await startServer({ dir: BASELINE_DIST, port: 0 });
   /** @type {Target[]} */
@@ -440,66 +529,50 @@ async function main() {
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
-  /** @type {Record<'app' | 'baseline', { shown: number[], handled: number[], repeat: number[], gzip: number[], raw: number[] }>} */
-  const samples = {
-    app: { shown: [], handled: [], repeat: [], gzip: [], raw: [] },
-    baseline: { shown: [], handled: [], repeat: [], gzip: [], raw: [] },
-  };
+  /** @type {ProfileResult[]} */
+  const results = profiles.map((profile) => ({ profile, app: emptySamples(), baseline: emptySamples() }));
   try {
-    for (const target of targets) {
-      await measureCold(browser, target);
-      await measureRepeat(browser, target);
-    }
-    console.log(`\n${runs} runs each (ms from navigation start; KiB gzipped):`);
-    for (let i = 0; i < runs; i += 1) {
-      // Alternate which goes first, so neither always runs right after the other.
-      const order = i % 2 === 0 ? targets : [...targets].reverse();
-      for (const target of order) {
-        const cold = await measureCold(browser, target);
-        const own = samples[target.name];
-        own.shown.push(cold.shownAt);
-        own.handled.push(cold.handledAt);
-        own.gzip.push(cold.gzip);
-        own.raw.push(cold.raw);
+    for (const { profile } of results) {
+      for (const target of targets) {
+        await measureCold(browser, target, profile);
+        await measureRepeat(browser, target, profile);
       }
-      for (const target of order) samples[target.name].repeat.push(await measureRepeat(browser, target));
-      const line = (/** @type {'app' | 'baseline'} */ name) => {
-        const own = samples[name];
-        return `${name} shown ${own.shown.at(-1)?.toFixed(0)} live ${own.handled.at(-1)?.toFixed(0)} repeat ${own.repeat.at(-1)?.toFixed(0)} js ${((own.gzip.at(-1) ?? 0) / 1024).toFixed(1)}`;
-      };
-      console.log(`  run ${String(i + 1).padStart(2)}: ${line('app')} | ${line('baseline')}`);
     }
-    /** @param {'app' | 'baseline'} name @param {{ gzip: number }} size */
-    const figures = (name, size) => ({
-      shown: median(samples[name].shown),
-      handled: median(samples[name].handled),
-      repeat: median(samples[name].repeat),
-      gzip: median(samples[name].gzip),
-      raw: median(samples[name].raw),
-      firstGzip: size.gzip,
-    });
-    const result = {
+    console.log(`\n${runs} runs each (ms from navigation start; wire KiB):`);
+    for (let i = 0; i < runs; i += 1) {
+      for (const result of results) {
+        // Alternate which goes first, so neither always runs right after the other.
+        const order = i % 2 === 0 ? targets : [...targets].reverse();
+        for (const target of order) {
+          const cold = await measureCold(browser, target, result.profile);
+          const own = result[target.name];
+          own.shown.push(cold.shownAt);
+          own.handled.push(cold.handledAt);
+          own.wire.push(cold.wire);
+          own.gzip.push(cold.gzip);
+          own.raw.push(cold.raw);
+        }
+        for (const target of order) result[target.name].repeat.push(await measureRepeat(browser, target, result.profile));
+        const line = (/** @type {Samples} */ own) =>
+          `shown ${own.shown.at(-1)?.toFixed(0)} tap ${own.handled.at(-1)?.toFixed(0)} repeat ${own.repeat.at(-1)?.toFixed(0)} wire ${((own.wire.at(-1)?.total ?? 0) / 1024).toFixed(1)}`;
+        console.log(`  ${result.profile.name.padEnd(11)} run ${String(i + 1).padStart(2)}: app ${line(result.app)} | baseline ${line(result.baseline)}`);
+      }
+    }
+    const report = {
       date: new Date().toISOString().slice(0, 10),
       cores: availableParallelism(),
       cpu: cpus()[0]?.model.trim() ?? 'unknown CPU',
+      load,
       chromiumVersion: browser.version(),
       runs,
-      app: figures('app', appSize),
-      baseline: figures('baseline', baselineSize),
+      profiles: results,
+      appFirst,
+      baselineFirst,
     };
-    const { app, baseline } = result;
-    console.log(`
-                          app          baseline     app/baseline
-  first tile shown        ${`${app.shown.toFixed(0)} ms`.padEnd(13)}${`${baseline.shown.toFixed(0)} ms`.padEnd(13)}${times(app.shown / baseline.shown)}
-  interactive             ${`${app.handled.toFixed(0)} ms`.padEnd(13)}${`${baseline.handled.toFixed(0)} ms`.padEnd(13)}${times(app.handled / baseline.handled)}
-  JS before tap (gzip)    ${kib(app.gzip).padEnd(13)}${kib(baseline.gzip).padEnd(13)}${times(app.gzip / baseline.gzip)}
-  JS before tap (raw)     ${kib(app.raw).padEnd(13)}${kib(baseline.raw).padEnd(13)}${times(app.raw / baseline.raw)}
-  index.html scripts (gz) ${kib(app.firstGzip).padEnd(13)}${kib(baseline.firstGzip).padEnd(13)}${times(app.firstGzip / baseline.firstGzip)}
-  repeat start            ${`${app.repeat.toFixed(0)} ms`.padEnd(13)}${`${baseline.repeat.toFixed(0)} ms`.padEnd(13)}${times(app.repeat / baseline.repeat)}
-`);
+    for (const result of results) console.log(`\n${result.profile.name}\n${tableRows(result).join('\n')}`);
     mkdirSync(path.dirname(REPORT), { recursive: true });
-    writeFileSync(REPORT, reportMarkdown(result) + otherSections());
-    console.log(`Written to ${path.relative(ROOT, REPORT)}`);
+    writeFileSync(REPORT, reportMarkdown(report) + otherSections());
+    console.log(`\nWritten to ${path.relative(ROOT, REPORT)}`);
   } finally {
     await browser.close();
     appServer.close();

@@ -1,6 +1,5 @@
 import { Suspense, lazy, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -15,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppConfig, useAppLocale, useAppServices } from '../ui/context';
 import { useLaunchTap } from '../ui/launchTaps';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
-import { imageSource } from '../config/assets';
 import { findTile } from '../config/records';
 import type { AppConfig, AppTheme, DashboardConfig, DashboardTile, ScreenConfig } from '../config/types';
 import { SearchQueryModel } from '../search/SearchQueryModel';
@@ -24,6 +22,7 @@ import { TOOLBAR_HEIGHT, appBarElevation, toolbarOpacity } from './appBarRules';
 import { FrameAppBar } from './FrameAppBar';
 import { StretchView, useElasticOverscroll } from './elasticStretch';
 import { ScreenFrame } from './ScreenFrame';
+import { TilePicture } from './TilePicture';
 import { type FrameSearch, useFrameSearch } from './frameSearch';
 import { StateHolder } from '../state/holder';
 import { useSelector } from '../state/useSelector';
@@ -227,7 +226,6 @@ function TileView({ tile }: { tile: DashboardTile }) {
   const routeNavigator = useRouteNavigator();
   const safeArea = useSafeAreaInsets();
   const { rightToLeft } = useAppLocale();
-  const picture = imageSource(tile.image);
   const pictureSize = tile.imageSize * 2;
 
   return (
@@ -256,8 +254,7 @@ function TileView({ tile }: { tile: DashboardTile }) {
           { width: pictureSize, height: pictureSize, backgroundColor: cssColor(tile.imageBackground) },
         ]}
       >
-        {/* The default source draws on the first render, so the build-time snapshot has the picture too. */}
-        {picture && <Image source={picture} defaultSource={picture} resizeMode="cover" style={styles.pictureImage} />}
+        <TilePicture image={tile.image} size={pictureSize} />
       </View>
       <Text style={[styles.title, startAligned(rightToLeft), textStyleToRN(tile.titleStyle)]}>{tile.title}</Text>
     </Pressable>
@@ -270,6 +267,5 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
   picture: { minWidth: 20, flexShrink: 0, borderRadius: 8, overflow: 'hidden' },
-  pictureImage: { width: '100%', height: '100%' },
   title: { flex: 1, marginStart: 12, marginEnd: 4 },
 });

@@ -1,8 +1,14 @@
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler settings are CommonJS
-const { withStartupLevers } = require('../web/metro-levers') as {
-  withStartupLevers: (config: object) => { resolver: { resolveRequest: (context: object, name: string, platform: string) => { type: string; filePath?: string } } };
+const { withStartupLevers, ICON_FONT_DIR, SUBSET_DIR, SUBSETS_SETTING } = require('../web/metro-levers') as {
+  withStartupLevers: (config: object) => {
+    resolver: { assetExts: string[]; resolveRequest: (context: object, name: string, platform: string) => { type: string; filePath?: string; filePaths?: string[] } };
+  };
+  ICON_FONT_DIR: string;
+  SUBSET_DIR: string;
+  SUBSETS_SETTING: string;
 };
 
 const NM = path.join(path.sep, 'app', 'node_modules');
@@ -31,4 +37,25 @@ describe('the bundler levers of the web build', () => {
     expect(resolved(list, 'web', animated)).toMatch(/animated-list-stand-in\.js$/);
     expect(resolved(list, 'web')).toBe(list);
   });
+
+  it('resolves an icon font to the subset a web build wrote, in that build on the web only', () => {
+    // As the build does before it bundles.
+    execFileSync(process.execPath, [path.resolve(__dirname, '..', 'web', 'fonts.mjs'), 'icons'], { encoding: 'utf8' });
+    const { resolver } = withStartupLevers({ resolver: { assetExts: ['ttf'] } });
+    expect(resolver.assetExts).toEqual(['ttf', 'woff2']);
+    const font = path.join(ICON_FONT_DIR, 'MaterialIcons.ttf');
+    const context = { originModulePath: file('app', 'src', 'ui', 'fonts.ts'), resolveRequest: () => ({ type: 'assetFiles', filePaths: [font] }) };
+    const textFont = file('@expo-google-fonts', 'lato', '700Bold', 'Lato_700Bold.ttf');
+    const textFace = { ...context, resolveRequest: () => ({ type: 'assetFiles', filePaths: [textFont] }) };
+    // A development server: the full font.
+    expect(resolver.resolveRequest(context, 'ignored', 'web').filePaths).toEqual([font]);
+    process.env[SUBSETS_SETTING] = '1';
+    try {
+      expect(resolver.resolveRequest(context, 'ignored', 'web').filePaths).toEqual([path.join(SUBSET_DIR, 'MaterialIcons.woff2')]);
+      expect(resolver.resolveRequest(context, 'ignored', 'android').filePaths).toEqual([font]);
+      expect(resolver.resolveRequest(textFace, 'ignored', 'web').filePaths).toEqual([textFont]);
+    } finally {
+      delete process.env[SUBSETS_SETTING];
+    }
+  }, 30_000);
 });

@@ -2,13 +2,16 @@
  * The static server, started as `npm run serve` starts it: a child process
  * serving a scratch directory on a free port.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 const SERVE = path.resolve(__dirname, '..', 'serve.mjs');
+const COMPRESS = pathToFileURL(path.resolve(__dirname, '..', 'web', 'compress.mjs')).href;
 
 interface Answer {
   status: number;
@@ -292,4 +295,89 @@ describe('tools/serve.mjs', () => {
     }
     // Thirteen runs of the command, one after the other: room for a loaded machine.
   }, 60_000);
+});
+
+describe('a finished export, served as a host would', () => {
+  // Text that compresses well, as scripts and pages do.
+  const SCRIPT = `${'console.log("a line of the bundle");\n'.repeat(200)}`;
+  const INDEX = `<!doctype html><title>app</title>${'<div class="tile">a tile</div>'.repeat(100)}`;
+  const HASHED = '/_expo/static/js/web/index-3c52bc4c1af1689cc06b4d50cf452a1b.js';
+  let root: string;
+  let child: ChildProcess;
+  let origin: string;
+  let written: string[];
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'serve-export-'));
+    mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+    mkdirSync(path.join(root, 'icons'));
+    writeFileSync(path.join(root, 'index.html'), INDEX);
+    writeFileSync(path.join(root, ...HASHED.split('/')), SCRIPT);
+    writeFileSync(path.join(root, 'sw.js'), SCRIPT.replace(/bundle/g, 'worker'));
+    writeFileSync(path.join(root, 'manifest.webmanifest'), JSON.stringify({ name: 'app', icons: Array(20).fill({ src: '/icons/icon.png' }) }));
+    // Too small to gain from compression: stays as it is.
+    writeFileSync(path.join(root, 'tiny.json'), '{}');
+    writeFileSync(path.join(root, 'icons', 'icon.png'), counting(300));
+    // A sibling left by an earlier build that no longer matches its file.
+    writeFileSync(path.join(root, 'tiny.json.gz'), 'stale');
+    const script = `const { compressExport } = await import(${JSON.stringify(COMPRESS)}); console.log(JSON.stringify((await compressExport(${JSON.stringify(root)})).written));`;
+    written = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' })) as string[];
+    ({ child, url: origin } = await startServe([root, '--port', '0']));
+  }, 30_000);
+
+  afterAll(async () => {
+    await stop(child);
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('writes Brotli and gzip files that decompress to their originals, only where they are smaller', () => {
+    const compressible = ['index.html', HASHED.slice(1), 'sw.js', 'manifest.webmanifest'];
+    expect([...written].sort()).toEqual(compressible.flatMap((file) => [`${file}.br`, `${file}.gz`]).sort());
+    for (const file of compressible) {
+      const original = readFileSync(path.join(root, file));
+      expect(brotliDecompressSync(readFileSync(path.join(root, `${file}.br`))).equals(original)).toBe(true);
+      expect(gunzipSync(readFileSync(path.join(root, `${file}.gz`))).equals(original)).toBe(true);
+    }
+    expect(existsSync(path.join(root, 'tiny.json.gz'))).toBe(false);
+    expect(existsSync(path.join(root, 'icons', 'icon.png.gz'))).toBe(false);
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=1.0', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.5, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" with %s', async (accept, encoding) => {
+    for (const file of [HASHED, '/', '/sw.js']) {
+      const answer = await get(origin, file, 'GET', accept === '' ? {} : { 'Accept-Encoding': accept });
+      expect({ file, status: answer.status, encoding: answer.headers['content-encoding'] }).toEqual({ file, status: 200, encoding });
+      const body = encoding === 'br' ? brotliDecompressSync(answer.body) : encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+      expect(body.toString('utf8')).toBe(readFileSync(path.join(root, file === '/' ? 'index.html' : file.slice(1)), 'utf8'));
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(answer.headers['content-type']).toBe(file === '/' ? 'text/html;charset=utf-8' : 'text/javascript');
+    }
+  });
+
+  it('caches content-hashed files for a year and has every other file revalidated', async () => {
+    const cases: [string, string][] = [
+      [HASHED, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/radioplayer_1709111617_b81f2406d6', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+      ['/icons/icon.png', 'no-cache'],
+      ['/tiny.json', 'no-cache'],
+    ];
+    for (const [file, cacheControl] of cases) {
+      const answer = await get(origin, file, 'GET', { 'Accept-Encoding': 'br, gzip' });
+      expect({ file, status: answer.status, cacheControl: answer.headers['cache-control'] }).toEqual({ file, status: 200, cacheControl });
+    }
+    // The fallback answers a route with index.html itself.
+    expect(gunzipSync((await get(origin, '/about', 'GET', { 'Accept-Encoding': 'gzip' })).body).toString('utf8')).toBe(INDEX);
+  });
 });

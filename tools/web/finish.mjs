@@ -7,10 +7,14 @@
 //
 // 1. the launch screen: the dashboard rendered at build time from the app's
 //    own components (prerender.mjs) goes into index.html, so the first paint
-//    needs no JavaScript;
-// 2. the web app manifest with its icons, and the service worker.
+//    needs no JavaScript; its text faces are declared as WOFF2 files split by
+//    unicode-range (fonts.mjs), and the chunks a first tap needs are preloaded;
+// 2. smaller copies of the app's pictures for the dashboard's tiles
+//    (tile-pictures.mjs);
+// 3. the web app manifest with its icons, and the service worker;
+// 4. last, Brotli and gzip files beside the compressible files (compress.mjs).
 // Nothing here needs a browser.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,11 +22,16 @@ import { getConfig } from '@expo/config';
 
 import { isMainModule } from '../cli.mjs';
 
-import { launchHead, launchRoot } from './launch-page.mjs';
+import { compressExport } from './compress.mjs';
+import { webFontTags } from './fonts.mjs';
+import { chunkPreloads, firstTapChunks, launchHead, launchRoot } from './launch-page.mjs';
 import { renderLaunchSnapshot } from './prerender.mjs';
+import { writeSizedPictures } from './tile-pictures.mjs';
 import { pwaHeadTags, serviceWorkerRegistration, writeManifest, writeServiceWorker } from './pwa.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+/** Where the export puts its script files, as a URL path below its root. */
+const SCRIPTS = '/_expo/static/js/web';
 
 function parseArgs() {
   const args = process.argv.slice(2);
@@ -55,16 +64,24 @@ async function main() {
   const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });
   const indexFile = path.join(dist, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
-  const snapshot = await renderLaunchSnapshot({ root: ROOT });
+  const sized = await writeSizedPictures(dist);
+  console.log(`pictures: ${sized.pictures} with smaller copies (${(sized.before / 1024).toFixed(1)} KiB, ${(sized.after / 1024).toFixed(1)} KiB at the first width)`);
+  const rendered = await renderLaunchSnapshot({ root: ROOT });
+  const snapshot = { ...rendered, fonts: await webFontTags(dist, rendered.fonts) };
   html = insertBefore(html, '</head>', launchHead(snapshot));
+  const scripts = readdirSync(path.join(dist, ...SCRIPTS.split('/')));
+  html = insertBefore(html, '</head>', chunkPreloads(scripts, firstTapChunks(process.env.EXPO_PUBLIC_APP_FLAVOR), SCRIPTS).join('\n'));
   html = replaceOnce(html, '<div id="root"></div>', launchRoot(snapshot));
   html = insertBefore(html, '</head>', pwaHeadTags());
   html = insertBefore(html, '</body>', serviceWorkerRegistration());
   writeFileSync(indexFile, html);
 
   await writeManifest({ root: ROOT, dist, exp });
-  // Last: the worker precaches the finished files.
+  // The worker precaches the finished files.
   await writeServiceWorker({ dist });
+  // Last, so that every file is compressed as it ships.
+  const { written } = await compressExport(dist);
+  console.log(`compressed: ${written.length} .br and .gz files`);
 }
 
 if (isMainModule(import.meta.url)) await main();

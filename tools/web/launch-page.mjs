@@ -66,10 +66,37 @@ export function launchHead(snapshot) {
   if (style) fontTags.push(style);
   for (const tag of snapshot.fonts) {
     if (!tag.startsWith('<link')) continue;
-    const family = [...used].find((name) => tag.includes(`/${name}.`));
+    const family = [...used].find((name) => tag.includes(`/${name}.`) || tag.includes(`/${name}-`));
     if (family) fontTags.push(tag);
   }
   return [`<script>${CATCH_EARLY_TAPS}</script>`, snapshot.style, ...fontTags, ...preloads].join('\n');
+}
+
+/**
+ * The on-demand chunks a first tap needs, by the name the bundler gives their
+ * files (`RadioPlayerScreen-<hash>.js`): the station screen, and in the demo
+ * flavor the test ad network, which start-up awaits before the app is live.
+ * @param {string | undefined} flavor
+ */
+export function firstTapChunks(flavor) {
+  return flavor === 'demo' ? ['RadioPlayerScreen', 'testAdNetwork'] : ['RadioPlayerScreen'];
+}
+
+/**
+ * `<link rel="preload" as="script">` for each chunk of `wanted` among the
+ * export's chunk files (names below `base`), so that they load beside the
+ * main bundle instead of after it. Throws when one is missing: a renamed
+ * module would otherwise lose its preload unnoticed.
+ * @param {readonly string[]} files  the export's script files
+ * @param {readonly string[]} wanted  chunk names
+ * @param {string} base  the URL path of the folder they are in
+ */
+export function chunkPreloads(files, wanted, base) {
+  return wanted.map((name) => {
+    const found = files.filter((file) => new RegExp(`^${name}-[0-9a-f]{16,}\\.js$`).test(file));
+    if (found.length !== 1) throw new Error(`The export has ${found.length} chunks named ${name} (expected 1): ${files.join(', ')}`);
+    return `<link rel="preload" as="script" href="${base}/${found[0]}">`;
+  });
 }
 
 /** @param {{ html: string }} snapshot */

@@ -1,9 +1,36 @@
 // @ts-check
 // Bundler changes that make the web app's first screen cheaper to load.
 // Each one was measured with `npm run bench` (see docs/performance.md).
+const { existsSync } = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..', '..');
+
+/**
+ * The icon fonts hold thousands of glyphs (MaterialIcons.ttf is 357 KB,
+ * MaterialCommunityIcons.ttf 1.3 MB) of which the app draws a few dozen. On
+ * the web each is resolved to a WOFF2 subset of the glyphs in `ICON_SETS`
+ * (src/ui/icons.tsx), written by the web build before it bundles
+ * (tools/web/fonts.mjs); the bundler names it by its content's hash, and
+ * the bundle and the launch snapshot both reference that name. Android
+ * keeps the full TTFs, and so does a development server: only a web build
+ * (which sets SUBSETS_SETTING after writing the subsets) uses them, so an
+ * edit of `ICON_SETS` never meets subsets of an older one.
+ */
+const ICON_FONT_DIR = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
+const SUBSET_DIR = path.join(ROOT, 'tools', 'web', 'icon-fonts');
+const SUBSET_ICON_FONTS = Object.freeze(['MaterialIcons', 'FontAwesome5_Solid', 'MaterialCommunityIcons']);
+const SUBSETS_SETTING = 'WEB_ICON_FONT_SUBSETS';
+const ICON_FONT_FILE = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/]Fonts[\\/](\w+)\.ttf$/;
+
+/** The subset that stands in for an icon font file on the web, if the build wrote one. */
+function iconSubset(/** @type {string} */ file) {
+  if (process.env[SUBSETS_SETTING] !== '1') return undefined;
+  const family = ICON_FONT_FILE.exec(file)?.[1];
+  if (family === undefined || !SUBSET_ICON_FONTS.includes(family)) return undefined;
+  const subset = path.join(SUBSET_DIR, `${family}.woff2`);
+  return existsSync(subset) ? subset : undefined;
+}
 
 /**
  * react-native-paper draws its own icons (and its default for every `icon`
@@ -47,10 +74,16 @@ function withStartupLevers(config) {
     ...config,
     resolver: {
       ...config.resolver,
+      assetExts: [...new Set([...(config.resolver?.assetExts ?? []), 'woff2'])],
       resolveRequest(context, moduleName, platform) {
         const resolution = upstreamResolve
           ? upstreamResolve(context, moduleName, platform)
           : context.resolveRequest(context, moduleName, platform);
+        const [assetFile, ...moreFiles] = resolution.type === 'assetFiles' ? resolution.filePaths : [];
+        if (platform === 'web' && assetFile !== undefined && moreFiles.length === 0) {
+          const subset = iconSubset(assetFile);
+          if (subset) return { type: 'assetFiles', filePaths: [subset] };
+        }
         if (platform === 'web' && resolution.type === 'sourceFile' && RXJS_ES5.test(resolution.filePath)) {
           return { type: 'sourceFile', filePath: resolution.filePath.replace(RXJS_ES5, '$1esm$2') };
         }
@@ -79,4 +112,4 @@ function withStartupLevers(config) {
   };
 }
 
-module.exports = { withStartupLevers, PAPER_ICON_MODULE };
+module.exports = { withStartupLevers, PAPER_ICON_MODULE, ICON_FONT_DIR, SUBSET_DIR, SUBSET_ICON_FONTS, SUBSETS_SETTING };

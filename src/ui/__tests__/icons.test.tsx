@@ -1,3 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { render, screen } from '@testing-library/react-native';
 
 import { getAppConfig } from '../../config';
@@ -66,4 +72,70 @@ describe('icon sets', () => {
     expect(glyph).toHaveStyle({ fontFamily: 'FontAwesome5_Solid', fontSize: 24 });
     expect(screen.queryByText(String.fromCodePoint(0xf001))).toBeNull();
   });
+});
+
+const FONTS = pathToFileURL(path.resolve(__dirname, '..', '..', '..', 'tools', 'web', 'fonts.mjs')).href;
+
+/**
+ * Runs `body` in node with the web build's font module imported as `fonts`
+ * and fontkit (a font parser of its own, not the subsetter) as `fontkit`;
+ * answers what it prints as JSON. (The fonts are read in node: the test
+ * environment's text decoder knows only UTF-8.)
+ */
+function withFontTools<T>(body: string): T {
+  const script = `const fonts = await import(${JSON.stringify(FONTS)});
+    const fontkit = await import('fontkit');
+    const { readFileSync, writeFileSync } = await import('node:fs');
+    /** The code points among \`codePoints\` that the font file draws no glyph for. */
+    const undrawn = (file, codePoints) => { const font = fontkit.create(readFileSync(file)); return codePoints.filter((c) => font.glyphForCodePoint(c).id === 0); };
+    ${body}`;
+  return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { cwd: path.resolve(__dirname, '..', '..', '..'), encoding: 'utf8' })) as T;
+}
+
+describe("the web build's fonts", () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'web-fonts-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('subsets each icon font to WOFF2 holding every glyph the app draws from it, and little else', () => {
+    const sets = Object.fromEntries(Object.entries(ICON_SETS).map(([set, glyphs]) => [set, Object.values(glyphs)]));
+    const seen = withFontTools<Record<string, { magic: string; undrawn: number[]; characters: number }>>(`
+      const dir = ${JSON.stringify(dir)};
+      await fonts.writeIconSubsets(dir);
+      const sets = ${JSON.stringify(sets)};
+      console.log(JSON.stringify(Object.fromEntries(Object.entries(sets).map(([set, codePoints]) => {
+        const file = dir + '/' + set + '.woff2';
+        const characters = fontkit.create(readFileSync(file)).characterSet.filter((c) => c !== 0xffff).length;
+        return [set, { magic: readFileSync(file).subarray(0, 4).toString('latin1'), undrawn: undrawn(file, codePoints), characters }];
+      }))));`);
+    for (const set of Object.keys(ICON_SETS) as IconSetName[]) {
+      const count = Object.keys(ICON_SETS[set]).length;
+      expect({ set, magic: seen[set]?.magic, undrawn: seen[set]?.undrawn }).toEqual({ set, magic: 'wOF2', undrawn: [] });
+      // The full fonts map thousands of characters; a subset the few drawn (and a space or two).
+      expect(seen[set]?.characters).toBeLessThanOrEqual(count + 2);
+    }
+  }, 60_000);
+
+  it('splits a text face into ranges that cover each of its characters exactly once, Latin first', () => {
+    const lato = require.resolve('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf');
+    const result = withFontTools<{ all: number[]; parts: { range: string; codePoints: number[]; undrawn: number[] }[] }>(`
+      const bytes = readFileSync(${JSON.stringify(lato)});
+      const parts = await fonts.splitTextFace(bytes);
+      console.log(JSON.stringify({
+        all: fonts.charactersOf(bytes),
+        parts: parts.map((part, i) => {
+          const file = ${JSON.stringify(dir)} + '/part-' + i + '.woff2';
+          writeFileSync(file, part.woff2);
+          return { range: part.range, codePoints: part.codePoints, undrawn: undrawn(file, part.codePoints) };
+        }),
+      }));`);
+    expect(result.parts.map((part) => part.range)[0]).toBe('latin');
+    const covered = result.parts.flatMap((part) => part.codePoints);
+    expect([...covered].sort((a, b) => a - b)).toEqual(result.all);
+    expect(new Set(covered).size).toBe(covered.length);
+    expect(result.parts.map(({ range, undrawn }) => ({ range, undrawn }))).toEqual(result.parts.map(({ range }) => ({ range, undrawn: [] })));
+    expect(result.parts[0]?.codePoints).toEqual(expect.arrayContaining([...'Nocturne Wave Player 1.FM'].map((c) => c.codePointAt(0))));
+  }, 60_000);
 });
