@@ -22,7 +22,7 @@ import { useFrameSearch } from './frameSearch';
 import { SearchModeModel } from '../search/SearchModeModel';
 import { useSelector } from '../state/useSelector';
 import { startAligned } from '../ui/direction';
-import { useFocusOnArrival } from '../ui/focusOnArrival';
+import { focusElement, useFocusOnArrival } from '../ui/focusOnArrival';
 import { lazyPart } from '../ui/lazyPart';
 import { cssColor, elevationStyle, screenTheme, textStyleToRN } from '../ui/theme';
 import { Icon } from '../ui/icons';
@@ -57,7 +57,7 @@ export function FrameAppBar({
   const t = useStandardText();
   const { rightToLeft } = useAppLocale();
   const titleRef = useRef<Text>(null);
-  useFocusOnArrival(titleRef);
+  useFocusOnArrival(() => focusElement(titleRef.current));
 
   // Dark Material 2 themes colour the bar with the surface (their primaryColor).
   const background = theme.appBar?.backgroundColor ?? theme.colors.primaryColor;
@@ -216,6 +216,7 @@ function OverflowMenu(props: {
   return (
     <OverflowMenuPopup
       visible={open}
+      label={props.label}
       anchor={anchor}
       fallback={anchor}
       actions={props.actions}
