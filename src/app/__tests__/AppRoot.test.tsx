@@ -158,6 +158,8 @@ const order = (call: string, route: string) =>
   ['orientation', 'crash reporting', 'screen routes', 'route observer'].map((name) => `${name} ${call} ${route}`);
 
 describe('AppRoot', () => {
+  // Started without a link unless a test says otherwise (the mock keeps its last answer across tests).
+  beforeEach(() => jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null));
   afterEach(() => jest.restoreAllMocks());
 
   it('tells its observers about the first screen in order: the leading ones, route tracking, then the route observer', async () => {
@@ -191,9 +193,14 @@ describe('AppRoot', () => {
     // The dialog's code loads on demand: on a cold run it is compiled first.
     expect(await screen.findByText('Privacy Policy And GDPR', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText(/^To learn how we collect/)).toBeTruthy();
+    // A modal dialog named by its title; the screen under it is hidden from screen readers.
+    expect(screen.getByLabelText('Privacy Policy And GDPR').props.role).toBe('dialog');
+    expect(screen.queryAllByTestId('dashboard-tile')).toHaveLength(0);
+    expect(screen.queryAllByTestId('dashboard-tile', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(write).toHaveBeenCalledWith('launchNoticeShown', 'true');
     await waitFor(() => expect(screen.queryByText('Privacy Policy And GDPR')).toBeNull());
+    expect(screen.queryAllByTestId('dashboard-tile').length).toBeGreaterThan(0);
   });
 
   it('shows no notice once it was shown', async () => {
@@ -207,8 +214,6 @@ describe('AppRoot', () => {
     const searchField = () => screen.getByTestId('search-field');
 
     it('belongs to the screen in front: from a station opened from the results back to them, then the search closes, then the app leaves', async () => {
-      // The app starts at the dashboard (no link).
-      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
       const { log } = renderRoot({ backPort: systemBack });
       await waitFor(() => expect(log.length).toBeGreaterThanOrEqual(4), { timeout: 10_000 });
       await act(async () => fireEvent.press(screen.getByLabelText('Search')));

@@ -184,9 +184,17 @@ interface OverlayOptions {
  * A modal layer over the whole page, above the app's own layers: the rest
  * of the page is out of reach, the first button takes the focus, Tab stays
  * on its buttons, and Escape presses the last button and goes no further
- * (the app's back action underneath never sees it).
+ * (the app's back action underneath never sees it). It is drawn once the
+ * page's modal layers are ready, so it owns the keys from its first moment.
  */
-function openOverlay({ testId, label, heading, lines, buttons, onOpen }: OverlayOptions): void {
+function openOverlay(options: OverlayOptions): void {
+  void modalLayers
+    .preload()
+    .catch(() => undefined)
+    .then(() => drawOverlay(options));
+}
+
+function drawOverlay({ testId, label, heading, lines, buttons, onOpen }: OverlayOptions): void {
   const layer = element('div', {
     position: 'fixed',
     inset: '0',

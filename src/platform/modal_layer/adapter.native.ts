@@ -7,6 +7,7 @@ import type { ModalLayerPort } from './port';
  */
 export const modalLayers: ModalLayerPort = {
   open: () => ({ close: () => undefined }),
+  preload: async () => undefined,
   rememberFocus: () => () => undefined,
   setDefaultFocus: () => undefined,
 };

@@ -1,3 +1,4 @@
+import { FocusMemory } from './focusMemory';
 import type { ModalLayerSpec, OpenModalLayer } from './port';
 
 interface Layer {
@@ -43,14 +44,15 @@ export class PageModalLayers {
   private readonly madeInert = new Set<Element>();
   private observer: MutationObserver | undefined;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.keyDown(event);
-  private defaultFocus: (() => void) | undefined;
 
   constructor(
     private readonly document: Document,
+    readonly focusMemory: FocusMemory = new FocusMemory(document),
     private readonly isRendered: RenderedCheck = hasBoxes,
   ) {}
 
-  open(spec: ModalLayerSpec): OpenModalLayer {
+  /** `restoreFocus`: what had the focus when the layer was asked for, if that was before this call. */
+  open(spec: ModalLayerSpec, restoreFocus = this.focusMemory.remember()): OpenModalLayer {
     const root = spec.root as HTMLElement;
     const layer: Layer = {
       root,
@@ -58,7 +60,7 @@ export class PageModalLayers {
       overPage: spec.overPage ?? false,
       order: (this.order += 1),
       onEscape: spec.onEscape,
-      restoreFocus: this.rememberFocus(),
+      restoreFocus,
     };
     if (this.layers.length === 0) this.window?.addEventListener('keydown', this.onKeyDown, true);
     this.layers.push(layer);
@@ -71,22 +73,6 @@ export class PageModalLayers {
         closed = true;
         this.close(layer);
       },
-    };
-  }
-
-  setDefaultFocus(focus: () => void): void {
-    this.defaultFocus = focus;
-  }
-
-  rememberFocus(): (from?: unknown) => void {
-    const active = this.document.activeElement;
-    const had = active instanceof this.htmlElement && active !== this.document.body ? active : undefined;
-    return (from) => {
-      const now = this.document.activeElement;
-      if (from !== undefined && now && now !== this.document.body && !(from as Node).contains(now)) return;
-      if (had && had.isConnected && !had.closest('[inert]')) had.focus({ preventScroll: true });
-      // A hidden control does not take the focus.
-      if (!had || this.document.activeElement !== had) this.defaultFocus?.();
     };
   }
 
@@ -105,10 +91,6 @@ export class PageModalLayers {
 
   private get window(): Window | null {
     return this.document.defaultView;
-  }
-
-  private get htmlElement(): typeof HTMLElement {
-    return (this.window as (Window & typeof globalThis) | null)?.HTMLElement ?? HTMLElement;
   }
 
   private top(): Layer | undefined {

@@ -24,7 +24,10 @@ export interface OpenModalLayer {
 }
 
 export interface ModalLayerPort {
+  /** The layer is up (on the web its focus handling starts once the code for it has loaded, see `preload`). */
   open(spec: ModalLayerSpec): OpenModalLayer;
+  /** Loads what opening a layer takes, so that a layer opened after it is handled from its first moment. */
+  preload(): Promise<void>;
   /**
    * Notes what has the keyboard focus now (the control that opens
    * something); the answer gives it back when that control is still there

@@ -1,6 +1,7 @@
 /**
  * @jest-environment jsdom
  */
+import { FocusMemory } from '../focusMemory';
 import type { ModalLayerSpec } from '../port';
 import { PageModalLayers } from '../pageLayers';
 
@@ -10,8 +11,8 @@ afterEach(() => cleanups.splice(0).reverse().forEach((cleanup) => cleanup()));
 
 /** A page's layers whose open layers close at the end of the test. */
 class TestLayers extends PageModalLayers {
-  override open(spec: ModalLayerSpec) {
-    const layer = super.open(spec);
+  override open(spec: ModalLayerSpec, restoreFocus?: (from?: unknown) => void) {
+    const layer = super.open(spec, restoreFocus);
     cleanups.push(() => layer.close());
     return layer;
   }
@@ -35,7 +36,7 @@ function page() {
     </div>
     <div id="elsewhere"><button>Elsewhere</button></div>
     <script></script>`;
-  const layers = new TestLayers(document, () => true);
+  const layers = new TestLayers(document, new FocusMemory(document), () => true);
   const byId = (id: string) => document.getElementById(id)!;
   return { layers, byId };
 }
@@ -96,7 +97,7 @@ describe('PageModalLayers', () => {
 
   it('with nothing focused before, or the opener gone, closing focuses where the app says', () => {
     const { layers, byId } = page();
-    layers.setDefaultFocus(() => byId('title').focus());
+    layers.focusMemory.defaultFocus = () => byId('title').focus();
     const first = addDialog('notice', ['OK']);
     layers.open(first).close();
     expect(document.activeElement).toBe(byId('title'));
@@ -174,14 +175,14 @@ describe('PageModalLayers', () => {
   it('gives the focus back from where it was meant to be, never from elsewhere', () => {
     const { layers, byId } = page();
     byId('open').focus();
-    const restore = layers.rememberFocus();
+    const restore = layers.focusMemory.remember();
     const bar = byId('portals');
     bar.innerHTML = '<input id="field">';
     byId('field').focus();
     restore(bar);
     expect(document.activeElement).toBe(byId('open'));
 
-    const again = layers.rememberFocus();
+    const again = layers.focusMemory.remember();
     byId('tile').focus();
     again(bar);
     expect(document.activeElement).toBe(byId('tile'));
