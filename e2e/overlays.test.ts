@@ -56,17 +56,23 @@ interface ModalCase {
 
 const SLEEP_STATION = STATIONS[11]!;
 
+/**
+ * Opens the app at `path`, where the layer opens by itself. Nothing opened
+ * it, so afterwards the focus starts at the screen's title, as after a
+ * navigation.
+ */
+const opensItselfAt = (path: string) => async (page: Page) => {
+  await page.goto(path);
+  return visibleAppBarTitle(page);
+};
+
 /** The dialogs and sheets of the app and of the web's test ad network: one mechanism, one table. */
 const MODALS: readonly ModalCase[] = [
   {
     name: NOTICE_TITLE,
     flavor: 'production',
     noticeShown: false,
-    // Nothing opened it: afterwards the focus starts at the screen's title, as after a navigation.
-    open: async (page) => {
-      await page.goto('/');
-      return visibleAppBarTitle(page);
-    },
+    open: opensItselfAt('/'),
     closeWith: 'OK',
     under: (page) => tiles(page).first(),
   },
@@ -74,10 +80,7 @@ const MODALS: readonly ModalCase[] = [
     name: 'Rate app',
     flavor: 'production',
     storedPreferences: { rateApp_minimumDate: '0', rateApp_launches: '3' },
-    open: async (page) => {
-      await page.goto('/');
-      return visibleAppBarTitle(page);
-    },
+    open: opensItselfAt('/'),
     closeWith: 'MAYBE LATER',
     under: (page) => tiles(page).first(),
   },
@@ -113,10 +116,7 @@ const MODALS: readonly ModalCase[] = [
   {
     name: 'Test consent form',
     flavor: 'demo',
-    open: async (page) => {
-      await page.goto('/?testAdConsent=required');
-      return visibleAppBarTitle(page);
-    },
+    open: opensItselfAt('/?testAdConsent=required'),
     closeWith: 'Consent',
     under: (page) => tiles(page).first(),
   },
