@@ -207,7 +207,6 @@ export function FrameAppBar({
 const searchBar = onDemand(() => import('../search/SearchFieldBar').then((module) => module.SearchFieldBar));
 const SearchFieldBar = searchBar.Component;
 
-
 // A search mode that stays closed, for a screen configured without search.
 const CLOSED = new SearchModeModel();
 

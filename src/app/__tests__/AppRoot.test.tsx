@@ -237,6 +237,8 @@ describe('AppRoot', () => {
       // Nothing is left to close on the first screen: the app leaves.
       await act(async () => expect(pressBack()).toBe(false));
       expect(mockBackButton.exits).toBe(1);
+      // The bar's 400 ms closing runs to its end inside the test.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     });
   });
 });

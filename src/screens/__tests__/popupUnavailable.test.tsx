@@ -55,4 +55,6 @@ it('a search bar whose code cannot load is reported and closes search again; the
   mockBarFailing = false;
   await act(async () => fireEvent.press(screen.getByLabelText('Search')));
   expect(await screen.findByTestId('search-field')).toBeOnTheScreen();
+  // The bar's 400 ms reveal runs to its end inside the test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
 });
