@@ -97,3 +97,78 @@ test('Escape closes the search bar; so does its back arrow, taking its history e
   // The bar's entry was taken back: the history is where it was.
   await expect.poll(() => page.evaluate(() => window.history.state?.__overlay ?? null)).toBeNull();
 });
+
+test('keys typed at a quick pace right after pressing Search all land in the field', async ({ page }) => {
+  await page.goto('/');
+  await expectDashboard(page);
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  await page.keyboard.type('radio', { delay: 60 });
+  const field = page.getByTestId('search-field');
+  await expect(field).toHaveValue('radio');
+  await expect(results(page).first()).toHaveAttribute('aria-label', CATALOGUE_TITLES[0]);
+});
+
+test('Enter searches and keeps the bar and its results; the magnifier searches and closes', async ({ page }) => {
+  const field = await openSearch(page);
+  await field.pressSequentially('radio');
+  await field.press('Enter');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('search-bar')).toBeVisible();
+  await expect(field).toHaveValue('radio');
+  await expect(field).toBeFocused();
+  await expect(results(page).first()).toBeVisible();
+
+  await page.getByTestId('search-bar').getByRole('button', { name: 'Search', exact: true }).tap();
+  await expect(page.getByTestId('search-bar')).toHaveCount(0);
+  await expectDashboard(page);
+});
+
+test('the app-bar buttons under the open bar are out of reach; closing gives the focus back to Search', async ({ page }) => {
+  await page.goto('/');
+  await expectDashboard(page);
+  const search = page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true });
+  await search.focus();
+  await page.keyboard.press('Enter');
+  const field = page.getByTestId('search-field');
+  await expect(field).toBeFocused();
+  // Shift+Tab from the field reaches the bar's own back arrow, then nothing the bar covers.
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Close search' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  expect(await page.evaluate(() => String(document.activeElement?.getAttribute('aria-label')))).not.toMatch(/^(About|Search)$/);
+  const covered = page.locator('[data-testid="dashboard-toolbar"] [aria-label="About"]').filter({ visible: true });
+  expect(await covered.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+  await expect(page.getByTestId('tooltip')).toHaveCount(0);
+
+  await field.focus();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('search-bar')).toHaveCount(0);
+  await expect(search).toBeFocused();
+  expect(await covered.evaluate((element) => element.closest('[inert]') !== null)).toBe(false);
+});
+
+test('what a search found is said once the typing pauses', async ({ page }) => {
+  const field = await openSearch(page);
+  const said = page.getByTestId('announcements');
+  await field.pressSequentially('radio', { delay: 60 });
+  await expect(said).toHaveText('32 results');
+  await field.pressSequentially('zzzz');
+  await expect(said).toHaveText('No matches found');
+  await expect(said).toHaveAttribute('aria-live', 'polite');
+});
+
+test.describe('right to left', () => {
+  test.use({ locale: 'ar' });
+
+  test('the bar grows from the left, its back arrow points right and the result titles start at the right', async ({ page }) => {
+    const field = await openSearch(page);
+    await field.fill('radio');
+    const arrow = page.getByRole('button', { name: 'Close search' }).locator('div').last();
+    expect(await arrow.evaluate((element) => getComputedStyle(element).transform)).toMatch(/^matrix\(-1,/);
+    const title = results(page).first().getByText(CATALOGUE_TITLES[0]);
+    expect(await title.evaluate((element) => getComputedStyle(element).textAlign)).toMatch(/^(start|right)$/);
+    const [bar, back] = await Promise.all([page.getByTestId('search-bar').boundingBox(), page.getByRole('button', { name: 'Close search' }).boundingBox()]);
+    // The back arrow sits at the start edge: on the right.
+    expect(back!.x).toBeGreaterThan(bar!.x + bar!.width / 2);
+  });
+});

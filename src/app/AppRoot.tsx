@@ -2,11 +2,13 @@ import {
   DarkTheme,
   NavigationContainer,
   type NavigationState,
+  StackActions,
   type Theme,
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { ActiveStationTracker } from '../audio_utilities/ActiveStationTracker';
@@ -22,7 +24,8 @@ import { AppProviders } from '../ui/AppProviders';
 import type { AppLocale, AppServices } from '../ui/context';
 import { cssColor } from '../ui/theme';
 import { useAppFontsReady } from '../ui/appFonts';
-import { appLinkPrefixes, buildLinking } from './linking';
+import { updateNow } from '../ui/syncUpdate';
+import { appLinkPrefixes, buildLinking, deepLinkStart } from './linking';
 import { RouteAwareObserver } from './RouteAwareObserver';
 import { buildRouteRegistry } from './routes';
 import { notifyStackChange, type StackRoute } from './stackDiff';
@@ -73,6 +76,12 @@ export function AppRoot({
     [leadingObservers, config, services, routeObserver],
   );
   const linking = useMemo(() => buildLinking(config, appLinkPrefixes()), [config]);
+  // In a browser a deep link starts at the dashboard and pushes the linked screen, so Back lands on the dashboard.
+  const [deepLink] = useState(() =>
+    Platform.OS === 'web' && typeof window !== 'undefined'
+      ? deepLinkStart(linking, window.location.pathname + window.location.search)
+      : undefined,
+  );
   const navigationTheme = useMemo<Theme>(
     () => ({
       ...DarkTheme,
@@ -117,7 +126,19 @@ export function AppRoot({
           linking={linking}
           theme={navigationTheme}
           documentTitle={{ formatter: () => config.title }}
-          onReady={() => onStackChange(navigationRef.getRootState() as NavigationState | undefined)}
+          initialState={deepLink?.initialState}
+          onReady={() => {
+            onStackChange(navigationRef.getRootState() as NavigationState | undefined);
+            if (deepLink) {
+              // After the navigator's history has taken the dashboard as its first entry (an effect that
+              // runs after this one), and drawn before the page shows the dashboard.
+              queueMicrotask(() =>
+                updateNow(() => {
+                  for (const route of deepLink.above) navigationRef.dispatch(StackActions.push(route.name, route.params));
+                }),
+              );
+            }
+          }}
           onStateChange={(state) => onStackChange(state as NavigationState | undefined)}
         >
           <Stack.Navigator initialRouteName={config.dashboardRoute} screenOptions={{ headerShown: false }}>

@@ -55,3 +55,27 @@ export function buildLinking(
 }
 
 export { appLinkPrefixes } from './linkPrefixes';
+
+/** A start at an address deeper than the dashboard, in two steps: the dashboard first, the linked screens pushed on it. */
+export interface DeepLinkStart {
+  readonly initialState: NavState;
+  /** The routes above the dashboard, bottom up. */
+  readonly above: readonly { readonly name: string; readonly params?: object }[];
+}
+
+/**
+ * How the app starts at `path` in a browser. A deep link (/about, a station
+ * address) opens the dashboard and then pushes the linked screen on it, as a
+ * tap would, so the browser's history holds an entry for the dashboard
+ * under the linked one and its Back lands there, as the app's own up arrow
+ * does. Undefined for an address of the dashboard itself.
+ */
+export function deepLinkStart(linking: LinkingOptions<ParamListBase>, path: string): DeepLinkStart | undefined {
+  const state = linking.getStateFromPath?.(path, linking.config as Parameters<typeof stateFromPath>[1]);
+  const [first, ...above] = state?.routes ?? [];
+  if (first === undefined || above.length === 0) return undefined;
+  return {
+    initialState: { routes: [{ name: first.name }] },
+    above: above.map((route) => (route.params === undefined ? { name: route.name } : { name: route.name, params: route.params })),
+  };
+}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
+import { ModalLayer, ModalLayerDialog } from '../ui/modalLayer';
 import { PaperTheming } from '../ui/paperTheming';
 import { PickerColumn } from './PickerColumn';
 
@@ -33,28 +34,32 @@ export function SleepTimerSheet({ visible, picked, onChange, onCancel, onStart, 
   return (
     <PaperTheming>
       <Portal>
-        <Modal
-          visible={mounted && visible}
-          onDismiss={onCancel}
-          style={styles.sheetPlace}
-          contentContainerStyle={[styles.sheet, { backgroundColor: sheetColor }]}
-        >
-          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <View testID="sleep-timer-picker" style={styles.columns}>
-              <PickerColumn label="Hours" unit="hours" count={24} value={picked.hours} onChange={(v) => onChange('hours', v)} color={textColor} background={sheetColor} />
-              <PickerColumn label="Minutes" unit="min" count={60} value={picked.minutes} onChange={(v) => onChange('minutes', v)} color={textColor} background={sheetColor} />
-              <PickerColumn label="Seconds" unit="sec" count={60} value={picked.seconds} onChange={(v) => onChange('seconds', v)} color={textColor} background={sheetColor} />
-            </View>
-            <View style={styles.actions}>
-              <Button mode="text" uppercase={false} textColor={actionColor} onPress={onCancel}>
-                Cancel
-              </Button>
-              <Button mode="text" textColor={actionColor} onPress={onStart}>
-                OK
-              </Button>
-            </View>
-          </KeyboardAvoidingView>
-        </Modal>
+        <ModalLayer title="Sleep timer" open={mounted && visible} onBack={onCancel}>
+          <Modal
+            visible={mounted && visible}
+            onDismiss={onCancel}
+            style={styles.sheetPlace}
+            contentContainerStyle={[styles.sheet, { backgroundColor: sheetColor }]}
+          >
+            <ModalLayerDialog>
+              <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+                <View testID="sleep-timer-picker" style={styles.columns}>
+                  <PickerColumn label="Hours" unit="hours" count={24} value={picked.hours} onChange={(v) => onChange('hours', v)} color={textColor} background={sheetColor} />
+                  <PickerColumn label="Minutes" unit="min" count={60} value={picked.minutes} onChange={(v) => onChange('minutes', v)} color={textColor} background={sheetColor} />
+                  <PickerColumn label="Seconds" unit="sec" count={60} value={picked.seconds} onChange={(v) => onChange('seconds', v)} color={textColor} background={sheetColor} />
+                </View>
+                <View style={styles.actions}>
+                  <Button mode="text" uppercase={false} textColor={actionColor} onPress={onCancel}>
+                    Cancel
+                  </Button>
+                  <Button mode="text" textColor={actionColor} onPress={onStart}>
+                    OK
+                  </Button>
+                </View>
+              </KeyboardAvoidingView>
+            </ModalLayerDialog>
+          </Modal>
+        </ModalLayer>
       </Portal>
     </PaperTheming>
   );

@@ -21,6 +21,7 @@ import { useRememberedScroll } from '../ui/scrollMemory';
 import { startAligned } from '../ui/direction';
 import { cssColor, elevationStyle, iconColor, roleStyle } from '../ui/theme';
 import { Icon } from '../ui/icons';
+import { ModalLayer, ModalLayerDialog } from '../ui/modalLayer';
 import { FadeView, type MotionEasing, SlideView } from '../ui/motion';
 
 const drawerThemes = new WeakMap<DrawerConfig, AppTheme>();
@@ -41,9 +42,10 @@ const SLIDE_EASING: MotionEasing = 'easeInOut';
 const HEADER_HEIGHT = 160;
 
 /**
- * The navigation drawer: a panel that slides in from the left over a scrim.
- * It stays mounted until its closing slide has finished. The frame loads it
- * on demand and registers the open drawer with the back action.
+ * The navigation drawer: a panel that slides in from the left over a scrim,
+ * a modal layer named by its header title while it is open. It stays
+ * mounted until its closing slide has finished. The frame loads it on
+ * demand and registers the open drawer with the back action.
  */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const [mounted, setMounted] = useState(open);
@@ -97,7 +99,7 @@ function DrawerPanel({ open, onClose, onSlid }: { open: boolean; onClose: () => 
   const entryTitle = roleStyle(theme.textTheme, 'titleMedium');
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+    <ModalLayer title={drawer.headerTitle} open={open}>
       {/* Both start out of sight at mount and run with the drawer's `open`. */}
       <FadeView visible={open} initiallyVisible={false} duration={SLIDE_MS} easing={SLIDE_EASING} style={[StyleSheet.absoluteFill, styles.scrim]}>
         <Pressable
@@ -123,64 +125,67 @@ function DrawerPanel({ open, onClose, onSlid }: { open: boolean; onClose: () => 
           { width: panelWidth, backgroundColor: cssColor(theme.colors.canvasColor) },
         ]}
       >
-        <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(scheme.primary) }]} />
-          {headerImage && <ImageBackground source={headerImage} resizeMode="cover" style={StyleSheet.absoluteFill} />}
-          <View style={styles.headerText}>
-            <Text style={roleStyle(theme.textTheme, 'headlineSmall')}>{drawer.headerTitle}</Text>
-            {drawer.headerSubtitle !== '' && (
-              <Text style={roleStyle(theme.textTheme, 'titleMedium')}>{drawer.headerSubtitle}</Text>
-            )}
+        <ModalLayerDialog style={styles.fill}>
+          <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(scheme.primary) }]} />
+            {headerImage && <ImageBackground source={headerImage} resizeMode="cover" style={StyleSheet.absoluteFill} />}
+            <View style={styles.headerText}>
+              <Text style={roleStyle(theme.textTheme, 'headlineSmall')}>{drawer.headerTitle}</Text>
+              {drawer.headerSubtitle !== '' && (
+                <Text style={roleStyle(theme.textTheme, 'titleMedium')}>{drawer.headerSubtitle}</Text>
+              )}
+            </View>
           </View>
-        </View>
-        <ScrollView
-          ref={scrollRef}
-          testID="drawer-list"
-          style={styles.list}
-          persistentScrollbar
-          contentOffset={restore.contentOffset}
-          onContentSizeChange={restore.onContentSizeChange}
-          onScroll={restore.onScroll}
-          scrollEventThrottle={16}
-        >
-          {drawer.items.map((item) => (
-            <Pressable
-              key={item.screen.route}
-              testID="drawer-entry"
-              accessibilityRole="button"
-              accessibilityLabel={item.screen.title}
-              android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
-              style={styles.entry}
-              onPress={() => openStation(item.screen)}
-            >
-              <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
-                <ConfigIcon icon={item.screen.icon} size={iconSize} color={iconColor(theme.iconTheme)} />
-              </View>
-              <Text style={[styles.entryTitle, startAligned(rightToLeft), entryTitle]}>{item.screen.title}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-        <View style={[styles.divider, { backgroundColor: cssColor(scheme.onBackground) }]} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="About"
-          android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
-          style={styles.entry}
-          onPress={openAbout}
-        >
-          <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
-            <Icon set="MaterialIcons" name="info" size={iconSize} color={cssColor(scheme.primary)} />
-          </View>
-          <Text style={[styles.entryTitle, startAligned(rightToLeft), entryTitle]}>About</Text>
-        </Pressable>
-        <View style={{ height: insets.bottom }} />
+          <ScrollView
+            ref={scrollRef}
+            testID="drawer-list"
+            style={styles.list}
+            persistentScrollbar
+            contentOffset={restore.contentOffset}
+            onContentSizeChange={restore.onContentSizeChange}
+            onScroll={restore.onScroll}
+            scrollEventThrottle={16}
+          >
+            {drawer.items.map((item) => (
+              <Pressable
+                key={item.screen.route}
+                testID="drawer-entry"
+                accessibilityRole="button"
+                accessibilityLabel={item.screen.title}
+                android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+                style={styles.entry}
+                onPress={() => openStation(item.screen)}
+              >
+                <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
+                  <ConfigIcon icon={item.screen.icon} size={iconSize} color={iconColor(theme.iconTheme)} />
+                </View>
+                <Text style={[styles.entryTitle, startAligned(rightToLeft), entryTitle]}>{item.screen.title}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+          <View style={[styles.divider, { backgroundColor: cssColor(scheme.onBackground) }]} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="About"
+            android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+            style={styles.entry}
+            onPress={openAbout}
+          >
+            <View style={[styles.entryIcon, { minWidth: iconSize + 5 }]}>
+              <Icon set="MaterialIcons" name="info" size={iconSize} color={cssColor(scheme.primary)} />
+            </View>
+            <Text style={[styles.entryTitle, startAligned(rightToLeft), entryTitle]}>About</Text>
+          </Pressable>
+          <View style={{ height: insets.bottom }} />
+        </ModalLayerDialog>
       </SlideView>
-    </View>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  fill: { flex: 1 },
   panel: { position: 'absolute', top: 0, bottom: 0 },
   panelLeft: { left: 0 },
   panelRight: { right: 0 },

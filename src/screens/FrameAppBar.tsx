@@ -1,14 +1,15 @@
-import { Suspense, lazy, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig, useAppLocale, useStandardText } from '../ui/context';
+import { useAppConfig, useAppLocale, useAppServices, useStandardText } from '../ui/context';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { ABOUT_ROUTE } from '../config/catalogue';
 import { hasDrawer } from '../config/records';
 import type { IconStyle, ScreenConfig } from '../config/types';
 import {
   type AppBarAction,
+  SEARCH_ACTION,
   TOOLBAR_HEIGHT,
   appBarActions,
   appBarElevation,
@@ -19,11 +20,16 @@ import { BarIconButton } from './BarIconButton';
 import { ConfigIcon } from './ConfigIcon';
 import { useOpenDrawer } from './frameContext';
 import { useFrameSearch } from './frameSearch';
+import { modalLayers } from '../platform/modal_layer';
 import { SearchModeModel } from '../search/SearchModeModel';
 import { useSelector } from '../state/useSelector';
 import { startAligned } from '../ui/direction';
-import { useFocusOnArrival } from '../ui/focusOnArrival';
+import { focusElement, useFocusOnArrival } from '../ui/focusOnArrival';
 import { lazyPart } from '../ui/lazyPart';
+import { outOfReach } from '../ui/modalLayer';
+import { onDemand } from '../ui/onDemand';
+import { type TypedAhead, catchTypedAhead } from '../ui/typedAhead';
+import { useOverlayBack } from '../ui/useOverlayBack';
 import { cssColor, elevationStyle, screenTheme, textStyleToRN } from '../ui/theme';
 import { Icon } from '../ui/icons';
 
@@ -53,11 +59,42 @@ export function FrameAppBar({
   const openDrawer = useOpenDrawer();
   const insets = useSafeAreaInsets();
   const search = useFrameSearch();
-  const searchOpened = useSearchOpened(search?.mode);
+  const searchOpen = useSelector(search?.mode ?? CLOSED, (state) => state.kind === 'SearchOpen');
+  const services = useAppServices();
+  // The bar's code loads the first time search opens; a bar that cannot load closes search again (the next opening tries anew).
+  const barLoaded = searchBar.useLoaded(searchOpen, (error) => {
+    services.reportError(error, { unhandled: false });
+    search?.mode.send('CloseSearch');
+  });
   const t = useStandardText();
   const { rightToLeft } = useAppLocale();
+  const bar = useRef<View>(null);
   const titleRef = useRef<Text>(null);
-  useFocusOnArrival(titleRef);
+  // Arriving on the screen, the focus starts at its title, or in its search field when that was left open.
+  useFocusOnArrival(() => {
+    if (search?.mode.isOpen) search.mode.focusNode.requestFocus();
+    else focusElement(titleRef.current);
+  });
+  // Registered here, not by the bar, so the back action closes search while the bar's code still loads.
+  useOverlayBack('search', searchOpen, () => search?.mode.send('CloseSearch'));
+
+  // Keys typed between the press on Search and the bar's first drawing wait in a stand-in field.
+  const typedAhead = useRef<TypedAhead | undefined>(undefined);
+  const takeTypedAhead = useCallback((): string => {
+    const standIn = typedAhead.current;
+    typedAhead.current = undefined;
+    standIn?.remove();
+    return standIn?.text ?? '';
+  }, []);
+  // The Search button gets the focus back when the bar closes, unless the user has taken it elsewhere.
+  const giveFocusBack = useRef<((from?: unknown) => void) | undefined>(undefined);
+  useEffect(() => {
+    if (searchOpen) return;
+    takeTypedAhead();
+    const restore = giveFocusBack.current;
+    giveFocusBack.current = undefined;
+    restore?.(bar.current);
+  }, [searchOpen, takeTypedAhead]);
 
   // Dark Material 2 themes colour the bar with the surface (their primaryColor).
   const background = theme.appBar?.backgroundColor ?? theme.colors.primaryColor;
@@ -75,7 +112,13 @@ export function FrameAppBar({
   const run = (action: AppBarAction): void => {
     if (action.key === 'search') {
       if (onSearch) onSearch();
-      else search?.mode.send('OpenSearch');
+      else if (search) {
+        giveFocusBack.current = modalLayers.rememberFocus();
+        // A field takes the focus within the press itself, so no key typed right after is lost.
+        takeTypedAhead();
+        if (!search.mode.focusNode.attached) typedAhead.current = catchTypedAhead(SEARCH_ACTION.label);
+        search.mode.send('OpenSearch');
+      }
     }
     else if (action.key === 'about') routeNavigator.push(ABOUT_ROUTE);
     // Extra actions bring no behaviour of their own in this app.
@@ -83,6 +126,7 @@ export function FrameAppBar({
 
   return (
     <View
+      ref={bar}
       testID="app-bar"
       style={[
         styles.bar,
@@ -90,9 +134,16 @@ export function FrameAppBar({
         elevationStyle(elevation ?? appBarElevation(background)),
       ]}
     >
-      <View testID={toolbarTestID} style={[styles.toolbar, { opacity: toolbarOpacity }]}>
+      {/* What the open search bar covers is out of the Tab order and the screen readers' reach. */}
+      <View testID={toolbarTestID} style={[styles.toolbar, { opacity: toolbarOpacity }]} {...outOfReach(searchOpen)}>
         {leading === 'menu' && (
-          <BarButton label={t('Open navigation menu')} icon="menu" iconStyle={leadingIcons} onPress={() => openDrawer?.()} />
+          <BarButton
+            label={t('Open navigation menu')}
+            icon="menu"
+            iconStyle={leadingIcons}
+            tooltip={!searchOpen}
+            onPress={() => openDrawer?.()}
+          />
         )}
         {leading === 'back' && (
           <BarButton
@@ -100,6 +151,7 @@ export function FrameAppBar({
             icon="arrow-back"
             mirrored={rightToLeft}
             iconStyle={leadingIcons}
+            tooltip={!searchOpen}
             onPress={() => routeNavigator.pop()}
           />
         )}
@@ -125,6 +177,7 @@ export function FrameAppBar({
             label={action.label}
             icon={({ size, color }) => <ConfigIcon icon={action.icon} size={size} color={color} />}
             iconStyle={actionIcons}
+            tooltip={!searchOpen}
             onPress={() => run(action)}
           />
         ))}
@@ -132,36 +185,29 @@ export function FrameAppBar({
           <OverflowMenu label={t('More options')} actions={overflow} iconStyle={actionIcons} onChoose={run} />
         )}
       </View>
-      {search && searchOpened && (
-        <Suspense fallback={null}>
-          <SearchFieldBar
-            mode={search.mode}
-            onQuery={search.onQuery}
-            height={TOOLBAR_HEIGHT + insets.top}
-            insetTop={insets.top}
-            colors={{
-              primary: cssColor(theme.colorScheme.primary),
-              onBackground: cssColor(theme.colorScheme.onBackground),
-              background: cssColor(theme.colorScheme.background),
-            }}
-          />
-        </Suspense>
+      {search && barLoaded && (
+        <SearchFieldBar
+          mode={search.mode}
+          onQuery={search.onQuery}
+          takeTypedAhead={takeTypedAhead}
+          height={TOOLBAR_HEIGHT + insets.top}
+          insetTop={insets.top}
+          colors={{
+            primary: cssColor(theme.colorScheme.primary),
+            onBackground: cssColor(theme.colorScheme.onBackground),
+            background: cssColor(theme.colorScheme.background),
+          }}
+        />
       )}
     </View>
   );
 }
 
-// The search bar's code loads the first time search opens.
-const SearchFieldBar = lazy(() => import('../search/SearchFieldBar').then((module) => ({ default: module.SearchFieldBar })));
+// Drawn once its code is here, in the same update: keys typed meanwhile wait in the stand-in field.
+const searchBar = onDemand(() => import('../search/SearchFieldBar').then((module) => module.SearchFieldBar));
+const SearchFieldBar = searchBar.Component;
 
-/** True from the first opening of search on. */
-function useSearchOpened(mode: SearchModeModel | undefined): boolean {
-  const open = useSelector(mode ?? CLOSED, (state) => state.kind === 'SearchOpen');
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened;
-}
-
+// A search mode that stays closed, for a screen configured without search.
 const CLOSED = new SearchModeModel();
 
 function BarButton(props: {
@@ -170,11 +216,13 @@ function BarButton(props: {
   /** Right-to-left layouts point the back arrow the other way. */
   mirrored?: boolean;
   iconStyle: IconStyle;
+  tooltip: boolean;
   onPress: () => void;
 }) {
   return (
     <BarIconButton
       label={props.label}
+      tooltip={props.tooltip}
       icon={({ size, color }) => (
         <Icon
           set="MaterialIcons"
@@ -216,6 +264,7 @@ function OverflowMenu(props: {
   return (
     <OverflowMenuPopup
       visible={open}
+      label={props.label}
       anchor={anchor}
       fallback={anchor}
       actions={props.actions}

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { PrivacyNotice } from '../config/types';
 import { useAppServices } from '../ui/context';
+import { ModalLayer, ModalLayerDialog } from '../ui/modalLayer';
 import { PaperTheming } from '../ui/paperTheming';
 import { NoticeBody } from './NoticeBody';
 import { UNREADABLE_NOTICE_TEXT, decodeNoticeBody, parseNoticeHtml } from './privacyNotice';
@@ -39,17 +40,22 @@ export function PolicyNoticeDialog({ notice, onAcknowledge, onDismiss }: PolicyN
   return (
     <PaperTheming>
       <Portal>
-        <Dialog visible dismissable={false} dismissableBackButton onDismiss={onDismiss} testID="privacy-notice">
-          <Dialog.Title accessibilityRole="header">{notice.title}</Dialog.Title>
-          <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: Math.max(120, height * 0.55) }]}>
-            <ScrollView contentContainerStyle={styles.body}>
-              <NoticeBody blocks={blocks} linkColor="#1e88e5" onOpenLink={openLink} />
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={onAcknowledge}>OK</Button>
-          </Dialog.Actions>
-        </Dialog>
+        {/* Modal for keyboard and screen-reader users too; the gate registers it with the back action. */}
+        <ModalLayer title={notice.title}>
+          <Dialog visible dismissable={false} dismissableBackButton onDismiss={onDismiss} testID="privacy-notice">
+            <ModalLayerDialog>
+              <Dialog.Title accessibilityRole="header">{notice.title}</Dialog.Title>
+              <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: Math.max(120, height * 0.55) }]}>
+                <ScrollView contentContainerStyle={styles.body}>
+                  <NoticeBody blocks={blocks} linkColor="#1e88e5" onOpenLink={openLink} />
+                </ScrollView>
+              </Dialog.ScrollArea>
+              <Dialog.Actions>
+                <Button onPress={onAcknowledge}>OK</Button>
+              </Dialog.Actions>
+            </ModalLayerDialog>
+          </Dialog>
+        </ModalLayer>
       </Portal>
     </PaperTheming>
   );

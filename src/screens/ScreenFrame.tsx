@@ -13,6 +13,7 @@ import { FrameAppBar } from './FrameAppBar';
 import { OpenDrawerProvider } from './frameContext';
 import { FrameSearchProvider, useFrameSearchState } from './frameSearch';
 import { SearchCrossFade } from './SearchCrossFade';
+import { ModalScope, useCoveredByModal } from '../ui/modalLayer';
 import { onDemand } from '../ui/onDemand';
 import { useOverlayBack } from '../ui/useOverlayBack';
 import { cssColor, screenTheme } from '../ui/theme';
@@ -49,7 +50,7 @@ export function ScreenFrame({ config, children, header, onSearch, resultsInConte
 
   const background = config.backgroundImage && imageSource(config.backgroundImage);
   const body = (
-    <View style={styles.fill}>
+    <FrameBody>
       {header === undefined ? <FrameAppBar config={config} onSearch={onSearch} /> : header}
       <View style={styles.fill}>
         {search && !resultsInContent ? (
@@ -61,7 +62,7 @@ export function ScreenFrame({ config, children, header, onSearch, resultsInConte
         )}
       </View>
       {config.showBanner ? <BannerSlot config={config} /> : <View testID="frame-bottom" style={styles.noBanner} />}
-    </View>
+    </FrameBody>
   );
 
   const lightSystemBars = theme.appBar?.systemOverlayStyle === 'light';
@@ -69,25 +70,36 @@ export function ScreenFrame({ config, children, header, onSearch, resultsInConte
     <ScreenThemeContext.Provider value={theme}>
       <FrameSearchProvider value={search}>
         <OpenDrawerProvider value={withDrawer ? openDrawer : undefined}>
-          {/* A landmark named after the page; its children stay reachable on their own. */}
-          <View
-            role="main"
-            aria-label={pageName(config)}
-            style={[styles.fill, styles.clip, { backgroundColor: cssColor(theme.colors.scaffoldBackgroundColor) }]}
-          >
-            {background && (
-              // Covers the whole frame, centred, whatever the frame's size or direction.
-              <Image testID="frame-background" source={background} resizeMode="cover" style={styles.background} />
-            )}
-            {body}
-            {lightSystemBars && <SystemBarsLight />}
-            {withDrawer && <FrameDrawer open={drawerOpen} onClose={closeDrawer} services={services} />}
-            {/* "light": light status-bar icons over the dark app bar. */}
-            {theme.appBar && <StatusBar style={theme.appBar.systemOverlayStyle} />}
-          </View>
+          <ModalScope>
+            {/* A landmark named after the page; its children stay reachable on their own. */}
+            <View
+              role="main"
+              aria-label={pageName(config)}
+              style={[styles.fill, styles.clip, { backgroundColor: cssColor(theme.colors.scaffoldBackgroundColor) }]}
+            >
+              {background && (
+                // Covers the whole frame, centred, whatever the frame's size or direction.
+                <Image testID="frame-background" source={background} resizeMode="cover" style={styles.background} />
+              )}
+              {body}
+              {lightSystemBars && <SystemBarsLight />}
+              {withDrawer && <FrameDrawer open={drawerOpen} onClose={closeDrawer} services={services} />}
+              {/* "light": light status-bar icons over the dark app bar. */}
+              {theme.appBar && <StatusBar style={theme.appBar.systemOverlayStyle} />}
+            </View>
+          </ModalScope>
         </OpenDrawerProvider>
       </FrameSearchProvider>
     </ScreenThemeContext.Provider>
+  );
+}
+
+/** The app bar, content and banner: what the open drawer covers. */
+function FrameBody({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fill} {...useCoveredByModal()}>
+      {children}
+    </View>
   );
 }
 

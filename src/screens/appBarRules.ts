@@ -69,3 +69,24 @@ export function appBarElevation(color: Argb, defaultElevation = 4): number {
 export function toolbarOpacity(offset: number): number {
   return Math.min(1, Math.max(0, (TOOLBAR_HEIGHT - offset) / TOOLBAR_HEIGHT));
 }
+
+/**
+ * The menu row a key moves the focus to, given the focused row (-1: none)
+ * and the number of rows: the arrow keys step round, Home and End go to the
+ * ends; any other key moves nothing (undefined).
+ */
+export function menuKeyTarget(key: string, focused: number, rows: number): number | undefined {
+  if (rows === 0) return undefined;
+  switch (key) {
+    case 'ArrowDown':
+      return focused < 0 ? 0 : (focused + 1) % rows;
+    case 'ArrowUp':
+      return focused < 0 ? rows - 1 : (focused - 1 + rows) % rows;
+    case 'Home':
+      return 0;
+    case 'End':
+      return rows - 1;
+    default:
+      return undefined;
+  }
+}

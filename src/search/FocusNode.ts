@@ -35,4 +35,9 @@ export class FocusNode {
   get focusRequested(): boolean {
     return this.wanted;
   }
+
+  /** Whether a field is attached to take the focus when asked. */
+  get attached(): boolean {
+    return this.target !== undefined;
+  }
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { I18nManager, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useSelector } from '../state/useSelector';
 import { IconButton } from '../ui/buttons';
-import { useOverlayBack } from '../ui/useOverlayBack';
+import { useAppLocale } from '../ui/context';
 import type { SearchModeModel } from './SearchModeModel';
 import { Icon } from '../ui/icons';
 import { WidthRevealView } from '../ui/motion';
@@ -13,6 +13,12 @@ const REVEAL_MS = 400;
 export interface SearchFieldBarProps {
   readonly mode: SearchModeModel;
   readonly onQuery: (text: string) => void;
+  /**
+   * What was typed into the stand-in field that held the focus until the bar
+   * was drawn (its code loads on first use); taken over, and searched, when
+   * the field takes the focus.
+   */
+  readonly takeTypedAhead?: () => string;
   /** Height of the app bar it covers, status-bar inset included. */
   readonly height: number;
   readonly insetTop: number;
@@ -20,12 +26,21 @@ export interface SearchFieldBarProps {
 }
 
 /**
+ * Enter, or the keyboard's Search key, searches and keeps the bar and its
+ * results. Android hides its keyboard then; the web keeps the focus in the
+ * field, where a keyboard user goes on typing.
+ */
+const SUBMIT: TextInputProps = Platform.OS === 'web' ? { blurOnSubmit: false } : { submitBehavior: 'blurAndSubmit' };
+
+/**
  * The search bar over the app bar: it grows from the bar's end edge to the
  * full width when search opens and shrinks back when it closes. Typing
- * searches as you go.
+ * searches as you go; what was typed before it was first drawn is searched
+ * as it arrives.
  */
-export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: SearchFieldBarProps) {
+export function SearchFieldBar({ mode, onQuery, takeTypedAhead, height, insetTop, colors }: SearchFieldBarProps) {
   const open = useSelector(mode, (state) => state.kind === 'SearchOpen');
+  const { rightToLeft } = useAppLocale();
   const [shown, setShown] = useState(open);
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
@@ -42,15 +57,22 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
     wasOpen.current = open;
   }, [open, onQuery]);
 
+  // Attached once the field is drawn and set up (react-native-web restores a field's last selection as it
+  // mounts), so the focus requested with the opening lands here with the text typed meanwhile.
   useEffect(() => {
     if (!shown) return undefined;
     return mode.focusNode.attach({
-      focus: () => input.current?.focus(),
+      focus: () => {
+        const early = takeTypedAhead?.() ?? '';
+        if (early !== '') {
+          setText(early);
+          onQuery(early);
+        }
+        input.current?.focus();
+      },
       blur: () => input.current?.blur(),
     });
-  }, [mode, shown]);
-
-  useOverlayBack('search', open, () => mode.send('CloseSearch'));
+  }, [mode, shown, takeTypedAhead, onQuery]);
 
   if (!shown) return null;
 
@@ -59,7 +81,7 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
     onQuery('');
     mode.send('CloseSearch');
   };
-  const submit = (): void => {
+  const searchAndClose = (): void => {
     onQuery(text);
     mode.send('CloseSearch');
   };
@@ -87,7 +109,8 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
               name="arrow-back"
               size={size}
               color={color}
-              style={I18nManager.isRTL ? styles.mirrored : undefined}
+              // The app's own direction: react-native-web's I18nManager does not know it.
+              style={rightToLeft ? styles.mirrored : undefined}
             />
           )}
           color={colors.primary}
@@ -104,7 +127,8 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
             setText(next);
             onQuery(next);
           }}
-          onSubmitEditing={submit}
+          onSubmitEditing={() => onQuery(text)}
+          {...SUBMIT}
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"
@@ -114,7 +138,7 @@ export function SearchFieldBar({ mode, onQuery, height, insetTop, colors }: Sear
           label="Search"
           icon={({ size, color }) => <Icon set="MaterialIcons" name="search" size={size} color={color} />}
           color={colors.primary}
-          onPress={submit}
+          onPress={searchAndClose}
         />
       </View>
     </WidthRevealView>

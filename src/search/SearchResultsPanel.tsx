@@ -3,14 +3,13 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import type { AppTheme, ScreenConfig } from '../config/types';
 import { useSelector } from '../state/useSelector';
+import { useAppLocale } from '../ui/context';
+import { startAligned } from '../ui/direction';
 import { lazyPart } from '../ui/lazyPart';
 import { cssColor, roleStyle } from '../ui/theme';
 import type { SearchQueryModel, SearchQueryState } from './SearchQueryModel';
-import { resultTitle } from './titles';
+import { NO_MATCHES_TEXT, SEARCH_FAILED_TEXT, resultTitle } from './titles';
 import type { SearchResult } from './types';
-
-export const SEARCH_FAILED_TEXT = 'Error retrieving search data';
-export const NO_MATCHES_TEXT = 'No matches found';
 
 /** Rows of the dashboard's results have one fixed height. */
 export const DASHBOARD_ROW_HEIGHT = 80;
@@ -95,6 +94,7 @@ export function SearchResultTile({
   height?: number;
 }) {
   const title = resultTitle(result.screen.title);
+  const { rightToLeft } = useAppLocale();
   return (
     <Pressable
       testID="search-result"
@@ -104,7 +104,7 @@ export function SearchResultTile({
       style={({ pressed }) => [styles.tile, height !== undefined && { height }, pressed && styles.pressed]}
       onPress={() => onOpen(result.screen)}
     >
-      <Text numberOfLines={2} style={[styles.tileTitle, roleStyle(theme.textTheme, 'titleMedium')]}>
+      <Text numberOfLines={2} style={[startAligned(rightToLeft), roleStyle(theme.textTheme, 'titleMedium')]}>
         {title}
       </Text>
     </Pressable>
@@ -148,5 +148,4 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center' },
   tile: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   pressed: { opacity: 0.7 },
-  tileTitle: { textAlign: 'left' },
 });

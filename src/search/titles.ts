@@ -7,3 +7,13 @@ export function resultTitle(title: string): string {
   if (characters.length <= LONGEST_TITLE) return title;
   return `${characters.slice(0, LONGEST_TITLE - 1).join('')}...`;
 }
+
+export const SEARCH_FAILED_TEXT = 'Error retrieving search data';
+export const NO_MATCHES_TEXT = 'No matches found';
+
+/** What a settled search is said to have found: the number of results, or that nothing matched. */
+export function resultsSummary(failed: boolean, count: number): string {
+  if (failed) return SEARCH_FAILED_TEXT;
+  if (count === 0) return NO_MATCHES_TEXT;
+  return count === 1 ? '1 result' : `${count} results`;
+}

@@ -13,6 +13,7 @@ import {
   AppServicesContext,
   RouteObserverContext,
 } from './context';
+import { CoveredByModal, ModalScope } from './modalLayer';
 import { PaperPortalHost } from './paperPortalHost';
 
 const DEFAULT_LOCALE: AppLocale = { tag: 'en-US', rightToLeft: false };
@@ -43,7 +44,12 @@ export function AppProviders({ config, tracker, routeObserver, services, locale 
           <AppServicesContext.Provider value={services}>
             <AppLocaleContext.Provider value={locale}>
               <SafeAreaProvider initialMetrics={initialMetrics}>
-                <PaperPortalHost>{children}</PaperPortalHost>
+                {/* The popups' host lies over the app; a modal one covers all of it. */}
+                <ModalScope>
+                  <PaperPortalHost>
+                    <CoveredByModal>{children}</CoveredByModal>
+                  </PaperPortalHost>
+                </ModalScope>
               </SafeAreaProvider>
             </AppLocaleContext.Provider>
           </AppServicesContext.Provider>

@@ -2,7 +2,7 @@ import { getStateFromPath } from '@react-navigation/native';
 
 import { buildAppConfig } from '../../config/catalogue';
 import { PRODUCTION } from '../../config/flavors';
-import { buildLinking, normalizePath } from '../linking';
+import { buildLinking, deepLinkStart, normalizePath } from '../linking';
 
 const config = buildAppConfig(PRODUCTION, { eventAppKey: 'k', eventSigningKey: 's' });
 const linking = buildLinking(config, []);
@@ -48,5 +48,25 @@ describe('normalizePath', () => {
       const state = linking.getStateFromPath!(path, linking.config as Parameters<typeof getStateFromPath>[1]);
       for (const route of state?.routes ?? []) expect(route.path ?? '/').not.toMatch(/^\/\//);
     }
+  });
+});
+
+describe('deepLinkStart', () => {
+  it.each([
+    ['/about', ['/about']],
+    [STATION, [STATION]],
+    ['//about', ['/about']],
+  ])('%s starts at the dashboard and pushes %j on it', (path, above) => {
+    const start = deepLinkStart(linking, path);
+    expect(start?.initialState).toEqual({ routes: [{ name: config.dashboardRoute }] });
+    expect(start?.above.map((route) => route.name)).toEqual(above);
+  });
+
+  it.each(['/', config.dashboardRoute, '/no-such-screen'])('%s is the dashboard itself: nothing to push', (path) => {
+    expect(deepLinkStart(linking, path)).toBeUndefined();
+  });
+
+  it('keeps the linked screen’s query', () => {
+    expect(deepLinkStart(linking, '/about?from=mail')?.above).toEqual([{ name: '/about', params: { from: 'mail' } }]);
   });
 });

@@ -37,6 +37,47 @@ describe('BackStack', () => {
     expect(closed).toEqual(['dialog', 'search', 'drawer']);
   });
 
+  it('an overlay of a covered screen leaves the action to the screen in front and takes it again when its screen is back', () => {
+    const { port, pressBack, entries } = fakePort();
+    const stack = new BackStack(port);
+    const closed: string[] = [];
+    const search = stack.open('search', () => closed.push('dashboard search'));
+    // A station opened from the results covers the dashboard.
+    search.setInFront(false);
+    expect(pressBack()).toBe(false);
+    const sheet = stack.open('dialog', () => closed.push('station sheet'));
+    expect([pressBack(), pressBack()]).toEqual([true, false]);
+    expect(closed).toEqual(['station sheet']);
+    // Back on the dashboard: its search bar is open as it was left, with its history entry.
+    search.setInFront(true);
+    expect(stack.openKinds).toEqual(['search']);
+    expect([pressBack(), pressBack()]).toEqual([true, false]);
+    expect(closed).toEqual(['station sheet', 'dashboard search']);
+    expect(entries.map((entry) => entry.closed)).toEqual([true, true]);
+    sheet.release();
+  });
+
+  it('an overlay opened behind the screen in front waits for its screen', () => {
+    const { port, pressBack } = fakePort();
+    const stack = new BackStack(port);
+    const close = jest.fn();
+    const overlay = stack.open('drawer', close, { inFront: false });
+    expect(pressBack()).toBe(false);
+    overlay.setInFront(true);
+    expect(pressBack()).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a menu closes before the dialog or search bar under it', () => {
+    const { port, pressBack } = fakePort();
+    const stack = new BackStack(port);
+    const closed: string[] = [];
+    stack.open('menu', () => closed.push('menu'));
+    stack.open('dialog', () => closed.push('dialog'));
+    pressBack();
+    expect(closed).toEqual(['menu']);
+  });
+
   it('listens only while something is open, so the navigator keeps the back action otherwise', () => {
     const { port, backListeners, escapeListeners } = fakePort();
     const stack = new BackStack(port);

@@ -14,6 +14,7 @@
  *   testAdLoadMs=N                    delay of every load, default 300
  *   testAdConsent=notRequired|required|obtained|unknown|offline
  */
+import { modalLayers } from '../modal_layer';
 import type { AdError, AdapterStatus, AdSize } from './port';
 
 export interface TestAdSettings {
@@ -179,9 +180,21 @@ interface OverlayOptions {
   readonly onOpen?: () => void;
 }
 
-/** A modal layer over the whole page; the first button takes the focus, Escape presses the last. */
-function openOverlay({ testId, label, heading, lines, buttons, onOpen }: OverlayOptions): void {
-  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+/**
+ * A modal layer over the whole page, above the app's own layers: the rest
+ * of the page is out of reach, the first button takes the focus, Tab stays
+ * on its buttons, and Escape presses the last button and goes no further
+ * (the app's back action underneath never sees it). It is drawn once the
+ * page's modal layers are ready, so it owns the keys from its first moment.
+ */
+function openOverlay(options: OverlayOptions): void {
+  void modalLayers
+    .preload()
+    .catch(() => undefined)
+    .then(() => drawOverlay(options));
+}
+
+function drawOverlay({ testId, label, heading, lines, buttons, onOpen }: OverlayOptions): void {
   const layer = element('div', {
     position: 'fixed',
     inset: '0',
@@ -208,12 +221,12 @@ function openOverlay({ testId, label, heading, lines, buttons, onOpen }: Overlay
   for (const line of lines) layer.append(element('div', { maxWidth: '100%', overflowWrap: 'anywhere' }, line));
   const row = element('div', { display: 'flex', gap: '12px', flexWrap: 'wrap', justifyContent: 'center' });
   let closed = false;
+  let modal: { close(): void } | undefined;
   const close = (onPress: () => void): void => {
     if (closed) return;
     closed = true;
     layer.remove();
-    document.removeEventListener('keydown', onKey, true);
-    returnFocus?.focus();
+    modal?.close();
     onPress();
   };
   const nodes = buttons.map(({ text, onPress }) => {
@@ -238,21 +251,12 @@ function openOverlay({ testId, label, heading, lines, buttons, onOpen }: Overlay
   });
   row.append(...nodes);
   layer.append(row);
-  function onKey(event: KeyboardEvent): void {
-    const last = buttons.at(-1);
-    if (event.key === 'Escape' && last !== undefined) {
-      event.preventDefault();
-      close(last.onPress);
-    } else if (event.key === 'Tab' && nodes.length > 0) {
-      // Keep the focus inside the layer while it is up.
-      const index = nodes.indexOf(document.activeElement as HTMLButtonElement);
-      const next = (index + (event.shiftKey ? nodes.length - 1 : 1)) % nodes.length;
-      event.preventDefault();
-      nodes[index < 0 ? 0 : next]?.focus();
-    }
-  }
-  document.addEventListener('keydown', onKey, true);
   document.body.append(layer);
-  nodes[0]?.focus();
+  const last = buttons.at(-1);
+  modal = modalLayers.open({
+    root: layer,
+    overPage: true,
+    onEscape: last === undefined ? undefined : () => close(last.onPress),
+  });
   onOpen?.();
 }

@@ -4,11 +4,13 @@ import type { SystemBackPort } from './port';
 let entries: HistoryOverlayEntries | undefined;
 const escapeListeners: (() => boolean)[] = [];
 
+/** Escape has one owner: the listener that uses it, and nothing under it (not the focused element either). */
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape') return;
   for (const listener of [...escapeListeners].reverse()) {
     if (listener()) {
       event.preventDefault();
+      event.stopPropagation();
       return;
     }
   }

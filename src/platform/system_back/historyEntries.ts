@@ -2,7 +2,7 @@ import type { OverlayHistoryEntry } from './port';
 
 /** The parts of a browser window the history entries use. */
 export interface HistoryWindow {
-  readonly history: Pick<History, 'state' | 'pushState' | 'back' | 'forward'>;
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back' | 'forward'>;
   readonly location: { readonly href: string };
   addEventListener(type: 'popstate', listener: (event: Event) => void, options: { capture: boolean }): void;
 }
@@ -33,7 +33,10 @@ interface OpenEntry {
  * navigator. An overlay closed by other means takes its entry back with it.
  *
  * The popstate listener runs in the capture phase, before the navigator's,
- * and stops the event there when it was the overlays' business.
+ * and stops the event there when it was the overlays' business. The
+ * navigator rewrites the state of the entry it lands on when it steps back
+ * itself (the app's up arrow); the mark of an overlay entry is kept through
+ * such a rewrite, so the entry stays known for what it is.
  */
 export class HistoryOverlayEntries {
   private readonly open: OpenEntry[] = [];
@@ -49,6 +52,13 @@ export class HistoryOverlayEntries {
 
   constructor(private readonly window: HistoryWindow) {
     window.addEventListener('popstate', (event) => this.onPopState(event), { capture: true });
+    const history = window.history;
+    const replaceState = history.replaceState.bind(history);
+    history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
+      const token = tokenOf(history.state);
+      const keep = token !== null && isRecord(state) && !(KEY in state) && baseOf(state) === baseOf(history.state);
+      replaceState(keep ? { ...state, [KEY]: token } : state, unused, url);
+    };
   }
 
   openEntry(onBack: () => void): OverlayHistoryEntry {

@@ -4,6 +4,7 @@ import {
   appBarActions,
   appBarElevation,
   leadingButton,
+  menuKeyTarget,
   splitActions,
   toolbarOpacity,
 } from '../appBarRules';
@@ -94,5 +95,26 @@ describe('toolbarOpacity', () => {
     [100, 0],
   ])('offset %d → %d', (offset, expected) => {
     expect(toolbarOpacity(offset)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('menuKeyTarget', () => {
+  it.each([
+    ['ArrowDown', -1, 0],
+    ['ArrowDown', 0, 1],
+    ['ArrowDown', 2, 0],
+    ['ArrowUp', -1, 2],
+    ['ArrowUp', 0, 2],
+    ['ArrowUp', 2, 1],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+    ['a', 1, undefined],
+    ['Enter', 1, undefined],
+  ])('%s from row %i of three goes to %s', (key, focused, target) => {
+    expect(menuKeyTarget(key, focused, 3)).toBe(target);
+  });
+
+  it('moves nowhere in a menu without rows', () => {
+    expect(menuKeyTarget('ArrowDown', -1, 0)).toBeUndefined();
   });
 });

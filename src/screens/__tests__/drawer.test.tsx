@@ -103,3 +103,22 @@ it('closes on the back action, and the back action passes once it is closed', as
   expect(screen.queryByTestId('app-drawer')).toBeNull();
   expect(services.backStack.back()).toBe(false);
 });
+
+it('is a modal dialog named by its header: what it covers is hidden from screen readers while it is open', async () => {
+  const { open } = renderDrawerFrame();
+  /** How screen readers treat the app bar's nearest ancestor that says (the frame's body). */
+  const appBarCovered = () => {
+    let node = screen.getByTestId('app-bar', { includeHiddenElements: true }).parent;
+    while (node && node.props.importantForAccessibility === undefined) node = node.parent;
+    return node?.props.importantForAccessibility;
+  };
+  expect(appBarCovered()).toBe('auto');
+  const drawer = await open();
+  const dialog = drawer.getByLabelText('Live Radio');
+  expect([dialog.props.role, dialog.props['aria-modal']]).toEqual(['dialog', true]);
+  expect(appBarCovered()).toBe('no-hide-descendants');
+  expect(screen.queryByTestId('app-bar')).toBeNull();
+  // The scrim that closes it stays reachable.
+  await act(async () => fireEvent.press(screen.getByLabelText('Close navigation menu')));
+  expect(appBarCovered()).toBe('auto');
+});

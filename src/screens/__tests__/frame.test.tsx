@@ -83,7 +83,8 @@ describe('overflow menu', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('More options')));
     // The menu's code loads with its first opening; its button stays.
     expect(await screen.findByText('Share')).toBeOnTheScreen();
-    expect(screen.getByLabelText('More options')).toBeOnTheScreen();
+    // The menu is named like its button, which stays.
+    expect(screen.getByRole('button', { name: 'More options' })).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('About')));
     expect(currentRoute()).toBe('/about');
   });

@@ -36,3 +36,25 @@ it('an overflow menu whose code cannot load leaves its button in place, says so 
   await act(async () => fireEvent.press(screen.getByLabelText('More options')));
   expect(await screen.findByText('Share')).toBeOnTheScreen();
 });
+
+// The search bar's code cannot be fetched either, until the connection is back.
+let mockBarFailing = true;
+jest.mock('../../search/SearchFieldBar', () => {
+  if (mockBarFailing) throw new Error('Loading chunk SearchFieldBar failed');
+  return jest.requireActual('../../search/SearchFieldBar');
+});
+
+it('a search bar whose code cannot load is reported and closes search again; the next press loads it', async () => {
+  const { services } = renderWithApp(station, <ScreenFrame config={station} />);
+  await act(async () => fireEvent.press(screen.getByLabelText('Search')));
+  expect(services.reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Loading chunk SearchFieldBar failed' }), { unhandled: false });
+  expect(screen.queryByTestId('search-field')).toBeNull();
+  // Closed again: the back action is the navigator's.
+  expect(services.backStack.back()).toBe(false);
+
+  mockBarFailing = false;
+  await act(async () => fireEvent.press(screen.getByLabelText('Search')));
+  expect(await screen.findByTestId('search-field')).toBeOnTheScreen();
+  // The bar's 400 ms reveal runs to its end inside the test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DashboardConfig } from '../../config/types';
 import { SearchQueryModel } from '../../search/SearchQueryModel';
@@ -42,6 +42,22 @@ describe('search on the dashboard', () => {
     await waitFor(() => expect(screen.queryAllByTestId('dashboard-tile').length).toBeGreaterThan(0));
     expect(screen.queryByText('No matches found')).toBeNull();
     expect(services.backStack.back()).toBe(false);
+  });
+
+  it("the keyboard's Search key searches and keeps the bar and its results; the magnifier searches and closes", async () => {
+    const { services } = renderWithApp(dashboard, <DashboardScreen config={dashboard} />);
+    await openSearch();
+    await type('radio');
+    await act(async () => fireEvent(screen.getByTestId('search-field'), 'submitEditing', { nativeEvent: { text: 'radio' } }));
+    expect(screen.getByTestId('search-field').props.value).toBe('radio');
+    expect((await screen.findAllByTestId('search-result')).length).toBeGreaterThan(0);
+    expect(services.backStack.openKinds).toEqual(['search']);
+
+    await act(async () => fireEvent.press(within(screen.getByTestId('search-bar')).getByRole('button', { name: 'Search' })));
+    await waitFor(() => expect(screen.queryAllByTestId('search-result')).toHaveLength(0));
+    expect(services.backStack.openKinds).toEqual([]);
+    // The bar's 400 ms closing runs to its end inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });
 
   it('the back arrow clears the field and resets the search', async () => {

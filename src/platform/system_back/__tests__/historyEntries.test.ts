@@ -22,6 +22,9 @@ class FakeBrowser implements HistoryWindow {
       this.entries.push({ state });
       this.index += 1;
     },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = { state };
+    },
     back: () => this.steps.push(-1),
     forward: () => this.steps.push(1),
   } as unknown as HistoryWindow['history'];
@@ -138,5 +141,34 @@ describe('HistoryOverlayEntries', () => {
     fake.pressBack();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(fake.navigatorSaw).toEqual([]);
+  });
+
+  it('an overlay entry the navigator steps back onto and rewrites stays the overlay\'s, under the next page too', () => {
+    const fake = new FakeBrowser();
+    const entries = new HistoryOverlayEntries(fake);
+    const onBack = jest.fn();
+    entries.openEntry(onBack);
+    // A result opens a station; the app's up arrow goes back to the dashboard
+    // (the navigator's own step back, then its rewrite of the entry's state).
+    fake.history.pushState({ id: 'B' }, '', '/b');
+    fake.pressBack();
+    fake.history.replaceState({ id: 'A' }, '', '/a');
+    // Another result, then the browser's Back: the navigator's, not the overlay's.
+    fake.history.pushState({ id: 'C' }, '', '/c');
+    fake.pressBack();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(fake.navigatorSaw).toHaveLength(2);
+    // The next Back closes the search bar, and the one after is the navigator's again.
+    fake.pressBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(fake.navigatorSaw).toHaveLength(2);
+  });
+
+  it('a rewrite that moves the entry to another navigator state drops the overlay mark', () => {
+    const fake = new FakeBrowser();
+    const entries = new HistoryOverlayEntries(fake);
+    entries.openEntry(jest.fn());
+    fake.history.replaceState({ id: 'Z' }, '', '/z');
+    expect(fake.history.state).toEqual({ id: 'Z' });
   });
 });

@@ -1,0 +1,2 @@
+export { announcer } from './adapter';
+export type { AnnouncerPort } from './port';

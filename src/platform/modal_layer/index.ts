@@ -1,0 +1,2 @@
+export { modalLayers } from './adapter';
+export type { ModalLayerPort, ModalLayerSpec, OpenModalLayer } from './port';
