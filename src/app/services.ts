@@ -105,7 +105,7 @@ export const getPlaybackServices = lazy(
     audioHandlerHolder: getAudioHandlerHolder(),
     startAudioService: (tracker, index, entries) => loadPlayback().then((playback) => playback.startAudioService(tracker, index, entries)),
     prepareArtwork: () => loadPlayback().then((playback) => playback.prepareArtwork()),
-    preload: () => void loadPlayback().catch(() => undefined),
+    preload: (streamUrls) => void loadPlayback().then((playback) => playback.probeStreams(streamUrls)).catch(() => undefined),
   }),
 );
 

@@ -32,8 +32,8 @@ export interface StationPlayerServices {
   readonly startAudioService: StartAudioService;
   /** The URI of the notification artwork, ready for the media session. */
   readonly prepareArtwork: () => Promise<string>;
-  /** Gets the player ready before the first press of play (a station screen opened). */
-  readonly preload?: () => void;
+  /** Gets the player ready before the first press of play (a station screen opened with these stream URLs). */
+  readonly preload?: (streamUrls: readonly string[]) => void;
 }
 
 /** The stream links, as configured or from a slower source. */
