@@ -116,6 +116,11 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     element.dataset.player = 'station';
     element.addEventListener('waiting', () => this.reportProcessing('buffering'));
     element.addEventListener('playing', () => {
+      // Asked to play before the stream was ready, and paused since: it stays paused.
+      if (!this.wantsToPlay) {
+        this.pauseElement(element);
+        return;
+      }
       this.reportProcessing('ready');
       this.reconnect.connected();
       if (this.plainUri !== undefined) routes.plainPlayed(this.plainUri);
@@ -179,6 +184,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       this.releaseElement();
       this.plainUri = uri;
       inner = plainConnection(element, uri, events);
+      this.playEarly();
       return inner.ready;
     })();
     const close = () => {
@@ -206,6 +212,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       this.releaseElement();
       session = await MseSession.open(element, answer.mseType, answer.codec, (metadata) => this.reportIcy(metadata), signal);
       this.session = session;
+      this.playEarly();
     }
     let audible = (): void => undefined;
     const heard = new Promise<void>((resolve) => (audible = resolve));
@@ -229,6 +236,15 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       watchElementDrops(element, signal, events);
     })();
     return { ready, close: () => undefined };
+  }
+
+  /**
+   * Play was pressed before the element had its source: it starts as soon as
+   * it can, as a bare element would, rather than after the connection has
+   * reported back. The play after the connection is ready then finds it playing.
+   */
+  private playEarly(): void {
+    if (this.wantsToPlay) void this.playElement();
   }
 
   /** A live stream dropped: the buffer plays on while the scheduler brings it back. */

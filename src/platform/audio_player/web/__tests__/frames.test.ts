@@ -77,6 +77,13 @@ describe('whole frames only', () => {
     expect(align(stream, [150, 150, 150])).toEqual(join(...FRAMES.slice(1)));
   });
 
+  it('takes no frame whose successor is of another kind (a false header, a stray MPEG-2 frame)', () => {
+    const stray = new Uint8Array(208).fill(0x11);
+    stray.set([0xff, 0xf3, 0x80, 0x00]);
+    const stream = join(mp3Frame(0x66), stray, ...FRAMES);
+    expect(align(stream, [])).toEqual(WHOLE);
+  });
+
   it('holds a last frame cut short, and drops it on reset', () => {
     const aligner = new FrameAligner('mpeg');
     const cut = join(...FRAMES.slice(0, 3), FRAMES[3]!.subarray(0, 300));
