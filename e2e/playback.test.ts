@@ -121,21 +121,28 @@ async function openStationAsked(page: Page, request: APIRequestContext, origin: 
   return before + 1;
 }
 
-/**
- * Watches the one audio element from now on: the longest time its clock stood
- * still while it was not paused, and how often it had to wait for data.
- */
-async function watchClock(page: Page): Promise<() => Promise<{ longestStill: number; waits: number }>> {
+interface ClockWatch {
+  /** The longest time in ms the element's clock stood still while it was not paused. */
+  longestStill: number;
+  /** How often the element had to wait for data. */
+  waits: number;
+  /** Whether the play button's ring spun (the published state left ready). */
+  spun: boolean;
+}
+
+/** Watches the one audio element, and the play button's ring, from now on. */
+async function watchClock(page: Page): Promise<() => Promise<ClockWatch>> {
   await page.evaluate(() => {
     const audio = document.querySelector('audio');
     if (!audio) throw new Error('No audio element');
-    const watch = { longestStill: 0, waits: 0 };
+    const watch = { longestStill: 0, waits: 0, spun: false };
     (window as unknown as { clockWatch: typeof watch }).clockWatch = watch;
     let last = audio.currentTime;
     let lastAt = performance.now();
     audio.addEventListener('waiting', () => (watch.waits += 1));
     setInterval(() => {
       const now = performance.now();
+      if (document.querySelector('[data-testid="play-pause-ring-spinning"]')) watch.spun = true;
       if (audio.paused || audio.currentTime !== last) {
         last = audio.currentTime;
         lastAt = now;
@@ -144,7 +151,7 @@ async function watchClock(page: Page): Promise<() => Promise<{ longestStill: num
       watch.longestStill = Math.max(watch.longestStill, now - lastAt);
     }, 50);
   });
-  return () => page.evaluate(() => (window as unknown as { clockWatch: { longestStill: number; waits: number } }).clockWatch);
+  return () => page.evaluate(() => (window as unknown as { clockWatch: ClockWatch }).clockWatch);
 }
 
 /** The title the station sends now, with its references decoded as a listener reads it. */
@@ -233,7 +240,8 @@ test('a cut with audio buffered is not heard: the clock runs on through the reco
 
   await expect.poll(() => connections(request, standInOrigin, 5), { timeout: 15_000 }).toBe(asked + 2);
   await expectAdvancing(page, 3);
-  expect(await clock()).toEqual({ longestStill: expect.any(Number), waits: 0 });
+  // Not a moment of silence, and the state stayed ready: the ring never spun.
+  expect(await clock()).toEqual({ longestStill: expect.any(Number), waits: 0, spun: false });
   expect((await clock()).longestStill).toBeLessThan(400);
   await expect(pauseButton(page)).toBeVisible();
   expect((await sounding(page)).error).toBeNull();
