@@ -239,12 +239,16 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
   }
 
   /**
-   * Play was pressed before the element had its source: it starts as soon as
+   * Play was pressed while the stream connects: the element starts as soon as
    * it can, as a bare element would, rather than after the connection has
    * reported back. The play after the connection is ready then finds it playing.
    */
   private playEarly(): void {
-    if (this.wantsToPlay) void this.playElement();
+    if (this.wantsToPlay && this.element?.hasAttribute('src')) void this.playElement();
+  }
+
+  protected override playRequestedWhileConnecting(): void {
+    this.playEarly();
   }
 
   /** A live stream dropped: the buffer plays on while the scheduler brings it back. */
@@ -272,7 +276,13 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       this.stale = true;
       return;
     }
-    await this.open(source, generation);
+    try {
+      await this.open(source, generation);
+    } catch (error) {
+      // A plain element that failed to load must not start sounding later, between attempts.
+      if (this.isCurrent(generation) && this.session?.usable !== true) this.releaseElement();
+      throw error;
+    }
     if (this.isCurrent(generation) && this.wantsToPlay) await this.playElement();
   }
 

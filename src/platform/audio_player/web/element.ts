@@ -89,8 +89,8 @@ export function emptyElement(element: HTMLAudioElement): void {
 /** The element plays the URL itself: no titles. */
 export function plainConnection(element: HTMLAudioElement, uri: URL, events: ConnectionEvents): Connection {
   const closing = new AbortController();
+  // Setting the source starts the load, as for a bare element.
   element.src = uri.href;
-  element.load();
   const ready = timeout(elementReady(element, closing.signal), LOAD_TIMEOUT, () => new PlayerPlatformError('timeout', 'The stream did not answer'));
   ready.then(() => watchElementDrops(element, closing.signal, events)).catch(() => undefined);
   return { ready, close: () => closing.abort() };
