@@ -4,7 +4,7 @@ import { ReconnectScheduler } from './reconnect';
 import { sourceKindOf } from './sourceKind';
 import { type Connection, type ConnectionEvents, LOAD_TIMEOUT, elementReady, emptyElement, plainConnection, timeout, watchElementDrops } from './web/element';
 import { FEEDER_LIMITS } from './web/feeder';
-import { pumpIcy } from './web/icyPump';
+import { NO_FRAMES, pumpIcy } from './web/icyPump';
 import { IcyRouteMemory } from './web/icyRoutes';
 import { dashConnection, hlsConnection } from './web/libraries';
 import { ELEMENT_STALL, MSE_STALL, StallWatch, resumesAtLiveEdge } from './web/liveRules';
@@ -80,6 +80,9 @@ export const probeStreams: StreamProbe = (streamUrls) => {
     probes.set(uri.href, probe);
   }
 };
+
+/** A stream answered as MP3 or AAC whose bytes hold no frames of it. */
+class NoFrames extends Error {}
 
 /** The player whose element may sound; starting another pauses it. */
 let soundingPlayer: WebAudioPlayer<unknown> | undefined;
@@ -173,12 +176,22 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       await probes.get(uri.href);
       if (closing.signal.aborted) throw closedError();
       if (canUseMse() && routes.route(uri) === 'metadata') {
-        const answer = await requestMetadata(uri, closing.signal, canTake);
+        // The request's own signal: it can end without ending the connection.
+        const request = new AbortController();
+        closing.signal.addEventListener('abort', () => request.abort(), { once: true });
+        const answer = await requestMetadata(uri, request.signal, canTake);
         learn(uri, answer);
         if (answer.kind === 'refused') throw answer.error;
         if (answer.kind === 'metadata') {
-          inner = await this.feed(element, answer, closing.signal, events);
-          return inner.ready;
+          try {
+            inner = await this.feed(element, answer, request.signal, events);
+            return await inner.ready;
+          } catch (error) {
+            if (!(error instanceof NoFrames) || closing.signal.aborted) throw error;
+            // Not the codec its content type names: the element finds out what it is.
+            request.abort();
+            routes.answered(uri, 'no-metadata');
+          }
         }
       }
       this.releaseElement();
@@ -223,6 +236,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     });
     const endedFirst = pumping.then((reason) => {
       if (isReady && reason !== undefined) events.dropped(reason);
+      if (reason === NO_FRAMES) throw new NoFrames();
       throw new PlayerPlatformError('network', 'The stream closed before any audio played', { reason });
     });
     endedFirst.catch(() => undefined);

@@ -104,6 +104,11 @@ export class BufferFeeder {
     return ranges && ranges.length > 0 ? Math.max(0, ranges.end(ranges.length - 1) - this.playhead()) : 0;
   }
 
+  /** Whether the current connection's bytes hold no frames of the codec (a server that names the wrong type). */
+  get framesLost(): boolean {
+    return this.aligner.lost;
+  }
+
   /** Bytes read but not yet in the buffer. */
   get pendingBytes(): number {
     return this.pending + this.aligner.heldBytes;

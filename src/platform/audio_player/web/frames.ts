@@ -82,6 +82,8 @@ const MAX_SEARCH = 64 * 1024;
 export class FrameAligner {
   private held = new Uint8Array(0);
   private signature: number | undefined;
+  /** Bytes passed over since the last whole frame (or the start). */
+  private searched = 0;
 
   constructor(private readonly codec: FrameCodec) {}
 
@@ -104,6 +106,7 @@ export class FrameAligner {
         endRun();
         this.signature = undefined;
         at += 1;
+        this.searched += 1;
         continue;
       }
       if (at + frame.length > data.length) break; // the frame is not complete yet
@@ -113,12 +116,14 @@ export class FrameAligner {
         if (next === undefined && at + frame.length + 9 > data.length) break; // wait and see
         if (next === undefined || next.signature !== frame.signature) {
           at += 1;
+          this.searched += 1;
           continue;
         }
         this.signature = frame.signature;
       }
       if (start < 0) start = at;
       at += frame.length;
+      this.searched = 0;
     }
     endRun();
     // `at` stopped at the first byte not yet known to belong to a whole frame.
@@ -130,6 +135,12 @@ export class FrameAligner {
   reset(): void {
     this.held = new Uint8Array(0);
     this.signature = undefined;
+    this.searched = 0;
+  }
+
+  /** Whether so many bytes went by without a whole frame that the stream is not of this codec. */
+  get lost(): boolean {
+    return this.searched > MAX_SEARCH;
   }
 
   /** Bytes read but not yet handed out. */

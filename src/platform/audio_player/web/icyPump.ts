@@ -3,6 +3,9 @@ import type { IcyHeaders } from '../port';
 import type { BufferFeeder } from './feeder';
 import type { TitleTimeline } from './titleTimeline';
 
+/** Why a connection ended whose bytes are not of the codec its content type names. */
+export const NO_FRAMES = 'no audio frames of the named codec';
+
 /** The part of a body reader the pump uses. */
 export interface ByteReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
@@ -22,7 +25,8 @@ export interface PumpEvents {
  * of the audio that follows it, and the connection's headers at the media
  * time where its audio joins what is buffered. Reading waits while the
  * feeder has no room. Answers why the connection ended (its body ended or
- * failed), or undefined once `signal` closed it; it never rejects.
+ * failed, or `NO_FRAMES` when no whole frame came before the feeder gave
+ * up looking), or undefined once `signal` closed it; it never rejects.
  */
 export async function pumpIcy(
   reader: ByteReader,
@@ -61,6 +65,7 @@ export async function pumpIcy(
       if (value === undefined || value.length === 0) continue;
       events.bytes?.();
       demuxer.push(value);
+      if (!heard && feeder.framesLost) return NO_FRAMES;
     }
   } catch (error) {
     return signal.aborted ? undefined : `read failed: ${String(error)}`;

@@ -101,6 +101,20 @@ describe('whole frames only', () => {
     expect(align(stream, [])).toEqual(join(FRAMES[0]!, FRAMES[1]!, FRAMES[3]!, FRAMES[4]!, FRAMES[0]!));
   });
 
+  it('gives up on a stream without a frame of its codec, and not on a stream that has them', () => {
+    const aac = new FrameAligner('mpeg');
+    const adts = join(...Array.from({ length: 300 }, (_, i) => adtsFrame(371, 0x11 + (i % 7))));
+    expect(aac.push(adts)).toHaveLength(0);
+    expect(aac.lost).toBe(true);
+    aac.reset();
+    expect(aac.lost).toBe(false);
+
+    // A stream with a little damage now and then: far more bytes passed over in all than the limit, never in a row.
+    const mp3 = new FrameAligner('mpeg');
+    for (let i = 0; i < 250; i++) mp3.push(join(new Uint8Array(300).fill(0x5a), ...FRAMES));
+    expect(mp3.lost).toBe(false);
+  });
+
   it('cuts ADTS streams the same way', () => {
     const frames = [adtsFrame(371, 0x11), adtsFrame(380, 0x22), adtsFrame(365, 0x33)];
     const stream = join(frames[2]!.subarray(40), ...frames, frames[0]!);

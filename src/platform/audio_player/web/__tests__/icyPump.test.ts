@@ -1,7 +1,7 @@
 import { FakeTime } from '../../../../telemetry/__tests__/fakes';
 import type { IcyMetadata } from '../../port';
 import { BufferFeeder, type FeederLimits } from '../feeder';
-import { pumpIcy } from '../icyPump';
+import { NO_FRAMES, pumpIcy } from '../icyPump';
 import { type Playhead, TitleTimeline } from '../titleTimeline';
 import { FRAME_BYTES, FRAME_SECONDS, FakeSourceBuffer, chunkedReader, icyStream, mp3Frames, settle } from './streamFakes';
 
@@ -121,6 +121,17 @@ describe('a new connection joins what is buffered', () => {
     // The second connection's headers wait for the audio at the join (frame 10).
     timeline.check();
     expect(headers).toHaveLength(1);
+  });
+});
+
+describe('a stream of another codec than it says', () => {
+  it('ends the connection without appending anything', async () => {
+    const { buffer, feeder, timeline } = session();
+    // Bytes that hold no MPEG frame header anywhere (AAC sent as audio/mpeg looks like this to the MP3 feeder).
+    const { reader } = chunkedReader(icyStream(new Uint8Array(200_000).fill(0x5a), 16000, []), 4096);
+    await expect(pumpIcy(reader, 16000, HEADERS, feeder, timeline, new AbortController().signal)).resolves.toBe(NO_FRAMES);
+    await settle();
+    expect(buffer.appended).toEqual([]);
   });
 });
 
