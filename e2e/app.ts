@@ -97,8 +97,18 @@ function tileList(scrollTo: number | null): TileListState {
   };
 }
 
+/**
+ * Waits until the tile list can scroll: the dashboard draws its first
+ * screenful of tiles first and the rest in a transition after it, which a
+ * busy machine runs later.
+ */
+async function scrollableTiles(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(tileList, null).then(() => true, () => false)).toBe(true);
+}
+
 /** Scrolls the tile list to `offset` px from its top; answers the offset it reached. */
 export async function scrollTilesTo(page: Page, offset: number): Promise<number> {
+  await scrollableTiles(page);
   return (await page.evaluate(tileList, offset)).scrollTop;
 }
 
@@ -114,6 +124,7 @@ const nextFrames = (page: Page): Promise<unknown> =>
  */
 export async function collectTileTitles(page: Page): Promise<string[]> {
   const seen = new Map<string, { top: number; left: number }>();
+  await scrollableTiles(page);
   let state = await page.evaluate(tileList, 0);
   let quietLooksAtEnd = 0;
   for (let look = 0; look < 200 && quietLooksAtEnd < 3; look += 1) {
