@@ -102,8 +102,18 @@ function tileList(scrollTo: number | null): TileListState {
   };
 }
 
+/**
+ * Waits until the tile list can scroll: the dashboard draws its first
+ * screenful of tiles first and the rest in a transition after it, which a
+ * busy machine runs later.
+ */
+async function scrollableTiles(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(tileList, null).then(() => true, () => false)).toBe(true);
+}
+
 /** Scrolls the tile list to `offset` px from its top; answers the offset it reached. */
 export async function scrollTilesTo(page: Page, offset: number): Promise<number> {
+  await scrollableTiles(page);
   return (await page.evaluate(tileList, offset)).scrollTop;
 }
 
@@ -119,10 +129,7 @@ const nextFrames = (page: Page): Promise<unknown> =>
  */
 export async function collectTileTitles(page: Page): Promise<string[]> {
   const seen = new Map<string, { top: number; left: number }>();
-  // The first screenful may not overflow yet: the other tiles follow in a transition after mount.
-  await expect
-    .poll(() => page.evaluate(tileList, 0).then(() => 'scrolls', (error: unknown) => String(error)), { timeout: 10_000 })
-    .toBe('scrolls');
+  await scrollableTiles(page);
   let state = await page.evaluate(tileList, 0);
   let quietLooksAtEnd = 0;
   for (let look = 0; look < 200 && quietLooksAtEnd < 3; look += 1) {

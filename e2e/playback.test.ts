@@ -62,6 +62,62 @@ async function setFault(request: APIRequestContext, origin: string, n: number, f
   expect(answer.status()).toBe(204);
 }
 
+interface StationStats {
+  readonly connections: number;
+  readonly connectedAt: readonly number[];
+}
+
+async function stationStats(request: APIRequestContext, origin: string, n: number): Promise<StationStats> {
+  return (await (await request.get(`${origin}/stations/${n}/stats`)).json()) as StationStats;
+}
+
+const connections = async (request: APIRequestContext, origin: string, n: number) => (await stationStats(request, origin, n)).connections;
+
+/**
+ * Opens station n and waits for the request its screen makes on opening (the
+ * player asks the server how it answers), so a fault set afterwards meets the
+ * press of play and not that request.
+ */
+async function openStationAsked(page: Page, request: APIRequestContext, origin: string, n: number): Promise<number> {
+  const before = await connections(request, origin, n);
+  await openStation(page, n);
+  await expect.poll(() => connections(request, origin, n)).toBe(before + 1);
+  return before + 1;
+}
+
+interface ClockWatch {
+  /** The longest time in ms the element's clock stood still while it was not paused. */
+  longestStill: number;
+  /** How often the element had to wait for data. */
+  waits: number;
+  /** Whether the play button's ring spun (the published state left ready). */
+  spun: boolean;
+}
+
+/** Watches the one audio element, and the play button's ring, from now on. */
+async function watchClock(page: Page): Promise<() => Promise<ClockWatch>> {
+  await page.evaluate(() => {
+    const audio = document.querySelector('audio');
+    if (!audio) throw new Error('No audio element');
+    const watch = { longestStill: 0, waits: 0, spun: false };
+    (window as unknown as { clockWatch: typeof watch }).clockWatch = watch;
+    let last = audio.currentTime;
+    let lastAt = performance.now();
+    audio.addEventListener('waiting', () => (watch.waits += 1));
+    setInterval(() => {
+      const now = performance.now();
+      if (document.querySelector('[data-testid="play-pause-ring-spinning"]')) watch.spun = true;
+      if (audio.paused || audio.currentTime !== last) {
+        last = audio.currentTime;
+        lastAt = now;
+        return;
+      }
+      watch.longestStill = Math.max(watch.longestStill, now - lastAt);
+    }, 50);
+  });
+  return () => page.evaluate(() => (window as unknown as { clockWatch: ClockWatch }).clockWatch);
+}
+
 /** The title the station sends now, with its references decoded as a listener reads it. */
 async function servedTitle(request: APIRequestContext, origin: string, n: number): Promise<string> {
   const { title } = (await (await request.get(`${origin}/stations/${n}/now-playing`)).json()) as { title: string };
@@ -137,19 +193,53 @@ test('playing a second station stops the first', async ({ page }) => {
   await expectAdvancing(page);
 });
 
-test('a connection cut mid-stream reconnects and plays on', async ({ page, request, standInOrigin, expectLoadFailures }) => {
+test('a cut with audio buffered is not heard: the clock runs on through the reconnect', async ({ page, request, standInOrigin, expectLoadFailures }) => {
   expectLoadFailures(/\/stations\/5\//);
-  await setFault(request, standInOrigin, 5, 'kind=cut&after=2');
-  await openStation(page, 5);
+  const asked = await openStationAsked(page, request, standInOrigin, 5);
+  // The burst puts about three seconds ahead; the cut comes four seconds in.
+  await setFault(request, standInOrigin, 5, 'kind=cut&after=4');
   await playButton(page).tap();
   await expectAdvancing(page);
+  const clock = await watchClock(page);
 
-  await expect
-    .poll(async () => ((await (await request.get(`${standInOrigin}/stations/5/stats`)).json()) as { connections: number }).connections, { timeout: 15_000 })
-    .toBeGreaterThanOrEqual(2);
-  await expectAdvancing(page, 2);
+  await expect.poll(() => connections(request, standInOrigin, 5), { timeout: 15_000 }).toBe(asked + 2);
+  await expectAdvancing(page, 3);
+  // Not a moment of silence, and the state stayed ready: the ring never spun.
+  expect(await clock()).toEqual({ longestStill: expect.any(Number), waits: 0, spun: false });
+  expect((await clock()).longestStill).toBeLessThan(400);
   await expect(pauseButton(page)).toBeVisible();
   expect((await sounding(page)).error).toBeNull();
+});
+
+test('a server sending empty bodies gets a connection at each back-off step; Pause, Play goes at once', async ({ page, request, standInOrigin, expectLoadFailures }) => {
+  expectLoadFailures(/\/stations\/21\//);
+  await openStation(page, 21);
+  await playButton(page).tap();
+  await expectAdvancing(page);
+  const before = await connections(request, standInOrigin, 21);
+
+  await setFault(request, standInOrigin, 21, 'kind=empty&count=10');
+  const droppedAt = Date.now();
+  expect((await request.post(`${standInOrigin}/stations/21/drop`)).status()).toBe(204);
+  // Attempts one and three seconds after the drop, each reaching the server, each empty.
+  await expect.poll(async () => (await stationStats(request, standInOrigin, 21)).connections, { timeout: 10_000 }).toBe(before + 2);
+  const [first, second] = (await stationStats(request, standInOrigin, 21)).connectedAt.slice(-2);
+  expect(first! - droppedAt).toBeGreaterThan(700);
+  expect(first! - droppedAt).toBeLessThan(2_000);
+  expect(second! - first!).toBeGreaterThan(1_700);
+  expect(second! - first!).toBeLessThan(3_000);
+
+  // The server is healthy again; the next step would wait four seconds. Pause then Play goes now.
+  expect((await request.delete(`${standInOrigin}/stations/21/fault`)).status()).toBe(204);
+  await pauseButton(page).tap();
+  await expect(playButton(page)).toBeVisible();
+  const pressedAt = Date.now();
+  await playButton(page).tap();
+  await expect.poll(() => connections(request, standInOrigin, 21), { timeout: 3_000 }).toBe(before + 3);
+  const [fresh] = (await stationStats(request, standInOrigin, 21)).connectedAt.slice(-1);
+  expect(fresh! - pressedAt).toBeLessThan(1_500);
+  await expectAdvancing(page, 2);
+  await expect(pauseButton(page)).toBeVisible();
 });
 
 test('a server that answers no pre-flight still sounds, without titles', async ({ page, request, standInOrigin, expectLoadFailures }) => {
@@ -161,6 +251,26 @@ test('a server that answers no pre-flight still sounds, without titles', async (
   await expect(pauseButton(page)).toBeVisible();
   await expect(page.getByTestId('now-playing-subtitle')).toHaveText('');
   await request.delete(`${standInOrigin}/stations/6/fault`);
+});
+
+test('a metadata request that fails once on one station leaves the titles of the next', async ({ page, request, standInOrigin, expectLoadFailures }) => {
+  expectLoadFailures(/\/stations\/22\//);
+  // Station 22's server refuses one metadata request (no pre-flight answer), then is well again.
+  await setFault(request, standInOrigin, 22, 'kind=no-preflight&count=1');
+  await page.goto('/');
+  await openFromDashboard(page, 22);
+  await playButton(page).tap();
+  await expectAdvancing(page);
+  await expect(page.getByTestId('now-playing-subtitle')).toHaveText('');
+  await goBack(page);
+
+  // Another station of the same server still shows its titles.
+  await openFromDashboard(page, 23);
+  await playButton(page).tap();
+  await expectAdvancing(page);
+  await expect
+    .poll(async () => (await subtitle(page).textContent()) === (await servedTitle(request, standInOrigin, 23)), { timeout: 15_000 })
+    .toBe(true);
 });
 
 test('a 3-second sleep timer pauses the station', async ({ page }) => {
@@ -182,13 +292,11 @@ test('a 3-second sleep timer pauses the station', async ({ page }) => {
 
 test('a stream that answers 404 leaves the station without a crash; the next start plays', async ({ page, request, standInOrigin, expectLoadFailures }) => {
   expectLoadFailures(/\/stations\/8\//);
+  const asked = await openStationAsked(page, request, standInOrigin, 8);
   await setFault(request, standInOrigin, 8, 'kind=404&count=2');
-  await openStation(page, 8);
   await playButton(page).tap();
   // Both attempts (the load and its one retry) are answered 404.
-  await expect
-    .poll(async () => ((await (await request.get(`${standInOrigin}/stations/8/stats`)).json()) as { connections: number }).connections)
-    .toBe(2);
+  await expect.poll(() => connections(request, standInOrigin, 8)).toBe(asked + 2);
   expect((await audioElements(page)).filter((audio) => !audio.paused)).toHaveLength(0);
 
   // The station gave up: it rests, and one press starts it again.
@@ -196,6 +304,26 @@ test('a stream that answers 404 leaves the station without a crash; the next sta
   await playButton(page).tap();
   await expectAdvancing(page);
 });
+
+for (const { kind, n } of [
+  { kind: 'HLS', n: 31 },
+  { kind: 'DASH', n: 32 },
+]) {
+  test(`a ${kind} station sounds, pauses and resumes`, async ({ page }) => {
+    await openStation(page, n);
+    await playButton(page).tap();
+    await expect(pauseButton(page)).toBeVisible();
+    await expectAdvancing(page);
+
+    await pauseButton(page).tap();
+    await expect(playButton(page)).toBeVisible();
+    await expect.poll(async () => (await audioElements(page)).every((audio) => audio.paused)).toBe(true);
+
+    await playButton(page).tap();
+    await expect(pauseButton(page)).toBeVisible();
+    await expectAdvancing(page);
+  });
+}
 
 test('the playback code and the stream libraries stay out of the first load', async ({ page }) => {
   await page.goto('/');

@@ -3,16 +3,24 @@
 // Playback benchmark: the demo build against the demo stations, side by side
 // with a bare <audio> element on the same stream.
 //
-//   node bench/playback/run.mjs [--no-build] [--runs N] [--switches N]
+//   node bench/playback/run.mjs [--no-build] [--runs N] [--switches N] [--drop-runs N]
 //
-// Measures, in one run:
+// Measures, in one run (each figure the median with its interquartile range):
 //   1. press play → the element's "playing" event, against a bare <audio>
-//      element given the same stream URL (target: within 1.2×);
-//   2. a title change on the server → the new text on screen, against the
-//      metadata interval (target: within one interval + 100 ms);
-//   3. the JS heap after N station switches against after 10 (default 200;
+//      element given the same stream URL, the two run by turns and timed the
+//      same way in the page (target: within 1.2×);
+//   2. the same on the stations' no-preflight fault (a server that answers
+//      no CORS pre-flight), the station screen opened and left to settle as
+//      a listener would (target: within 1.05× of the bare element);
+//   3. silence heard across a 1-, 2- and 4-second drop of the server (the
+//      connection closed, empty answers until it is back), beside the audio
+//      buffered ahead at the cut;
+//   4. each title's appearance on screen against the media time its
+//      metadata block maps to (the audio bytes the server sent before the
+//      block, at the stream's constant bit rate; target: about zero);
+//   5. the JS heap after N station switches against after 10 (default 200;
 //      target: within 5 MB, one element playing);
-//   4. the initial JS of the web build, and the playback code loaded later.
+//   6. the initial JS of the web build, and the playback code loaded later.
 // Writes its figures between the playback markers of docs/performance.md.
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -37,16 +45,22 @@ const option = (/** @type {string} */ name, /** @type {number} */ fallback) => {
   return at >= 0 ? Number(args[at + 1]) : fallback;
 };
 const RUNS = option('--runs', 7);
+const DROP_RUNS = option('--drop-runs', 3);
 const SWITCHES = option('--switches', 200);
 const BUILD = !args.includes('--no-build');
 const OUT = path.join(ROOT, 'dist-bench');
 const BASELINE_DIR = path.join(ROOT, 'dist-bench-baseline');
 
-const median = (/** @type {number[]} */ values) => {
+/** The value at fraction `q` of the sorted values (the lower one between two). */
+const quantile = (/** @type {number[]} */ values, /** @type {number} */ q) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  return sorted[Math.floor((sorted.length - 1) * q)] ?? NaN;
 };
+const median = (/** @type {number[]} */ values) => quantile(values, 0.5);
 const round = (/** @type {number} */ value, digits = 0) => Number(value.toFixed(digits));
+/** "median (IQR low–high) unit" */
+const spread = (/** @type {number[]} */ values, unit = 'ms', digits = 0) =>
+  `${round(median(values), digits)} ${unit} (IQR ${round(quantile(values, 0.25), digits)}–${round(quantile(values, 0.75), digits)})`;
 
 const standIns = await startStandIns();
 const servers = [standIns];
@@ -83,6 +97,22 @@ document.getElementById('play').addEventListener('click', () => {
   /** Time from the click to the first "playing" event of any audio element. */
   const watchPlaying = () =>
     document.addEventListener('playing', () => ((/** @type {any} */ (window)).playingAt ??= performance.now()), true);
+
+  /**
+   * Sets `fault` on station n for the length of `run`.
+   * @template T
+   * @param {number} n
+   * @param {string | undefined} fault
+   * @param {() => Promise<T>} run
+   */
+  async function withFault(n, fault, run) {
+    if (fault !== undefined) await fetch(`${standIns.url}/stations/${n}/fault?${fault}`, { method: 'POST' });
+    try {
+      return await run();
+    } finally {
+      if (fault !== undefined) await fetch(`${standIns.url}/stations/${n}/fault`, { method: 'DELETE' });
+    }
+  }
 
   /** @param {number} n */
   async function appStart(n) {
@@ -129,27 +159,88 @@ document.getElementById('play').addEventListener('click', () => {
     baselineTimes.push(await baselineStart(10 + run));
   }
 
-  // Title changes: the server switches titles on TITLE_PERIOD_MS boundaries of the wall clock.
+  // A server without CORS: the same stations and runs, with its fault on for both sides.
+  const NO_PREFLIGHT = 'kind=no-preflight&count=1000';
+  const noCorsAppTimes = [];
+  const noCorsBaselineTimes = [];
+  for (let run = 0; run < RUNS; run++) {
+    const n = 18 + (run % 6);
+    noCorsAppTimes.push(await withFault(n, NO_PREFLIGHT, () => appStart(n)));
+    noCorsBaselineTimes.push(await withFault(n, NO_PREFLIGHT, () => baselineStart(n)));
+  }
+
+  // Drops: four seconds into the stream the server closes it and answers empty bodies for D seconds.
+  /** @type {Record<number, { silence: number[], ahead: number[] }>} */
+  const drops = {};
+  for (const seconds of [1, 2, 4]) {
+    drops[seconds] = { silence: [], ahead: [] };
+    for (let run = 0; run < DROP_RUNS; run++) {
+      const n = 24 + run;
+      const context = await appContext();
+      const page = await context.newPage();
+      await page.goto(`${app.url}${STATIONS[n - 1]?.route}`);
+      await page.waitForLoadState('networkidle');
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await page.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) >= 4, undefined, { timeout: 20_000 });
+      const windowMs = (seconds + 10) * 1000;
+      // Wall time minus media time over the window: what the listener heard as silence.
+      const heard = page.evaluate(
+        (ms) =>
+          new Promise((resolve) => {
+            const audio = /** @type {HTMLAudioElement} */ (document.querySelector('audio'));
+            const from = { wall: performance.now(), media: audio.currentTime };
+            const ahead = audio.buffered.length > 0 ? audio.buffered.end(audio.buffered.length - 1) - audio.currentTime : 0;
+            setTimeout(() => resolve({ silence: ms / 1000 - (audio.currentTime - from.media), ahead }), ms);
+          }),
+        windowMs,
+      );
+      await withFault(n, 'kind=empty&count=1000', async () => {
+        await fetch(`${standIns.url}/stations/${n}/drop`, { method: 'POST' });
+        await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+      });
+      const { silence, ahead } = /** @type {{ silence: number, ahead: number }} */ (await heard);
+      drops[seconds].silence.push(Math.max(0, silence) * 1000);
+      drops[seconds].ahead.push(ahead * 1000);
+      await context.close();
+    }
+  }
+
+  // Titles: when each appears on screen, the media time of the element against that of its block.
+  const TITLE_STATION = 2;
   const titleContext = await appContext();
   const titlePage = await titleContext.newPage();
-  await titlePage.goto(`${app.url}${STATIONS[1]?.route}`);
-  await titlePage.getByRole('button', { name: 'Play', exact: true }).click();
-  await titlePage.getByTestId('now-playing-subtitle').filter({ hasText: /\S/ }).waitFor({ timeout: 20_000 });
+  await titlePage.goto(`${app.url}${STATIONS[TITLE_STATION - 1]?.route}`);
   await titlePage.evaluate(() => {
-    const target = document.querySelector('[data-testid="now-playing-subtitle"]');
-    /** @type {number[]} */
+    /** @type {{ text: string, media: number }[]} */
     const changes = ((/** @type {any} */ (window)).titleChanges = []);
-    if (target) new MutationObserver(() => changes.push(Date.now())).observe(target, { childList: true, characterData: true, subtree: true });
+    const observe = () => {
+      const target = document.querySelector('[data-testid="now-playing-subtitle"]');
+      if (!target) return void setTimeout(observe, 50);
+      new MutationObserver(() => {
+        const text = target.textContent ?? '';
+        if (text !== '') changes.push({ text, media: document.querySelector('audio')?.currentTime ?? NaN });
+      }).observe(target, { childList: true, characterData: true, subtree: true });
+    };
+    observe();
   });
+  await titlePage.getByRole('button', { name: 'Play', exact: true }).click();
   const changesWanted = 5;
   await titlePage.waitForFunction((n) => (/** @type {any} */ (window)).titleChanges.length >= n, changesWanted, {
-    timeout: (changesWanted + 2) * TITLE_PERIOD_MS,
+    timeout: (changesWanted + 3) * TITLE_PERIOD_MS,
   });
-  /** @type {number[]} */
+  /** @type {{ text: string, media: number }[]} */
   const changes = await titlePage.evaluate(() => (/** @type {any} */ (window)).titleChanges);
-  const titleDelays = changes.map((at) => at - Math.floor(at / TITLE_PERIOD_MS) * TITLE_PERIOD_MS);
   await titleContext.close();
-  const intervalMs = (METADATA_INTERVAL / ((BITRATE_KBPS * 1000) / 8)) * 1000;
+  /** @type {{ connection: number, audioBytes: number, title: string }[]} */
+  const blocks = (await (await fetch(`${standIns.url}/stations/${TITLE_STATION}/stats`)).json()).titleBlocks;
+  const played = Math.max(...blocks.map((block) => block.connection));
+  const decoded = (/** @type {string} */ title) => title.replaceAll('&amp;', '&').replaceAll('&#38;', '&').replaceAll('&#x26;', '&');
+  const bytesPerSecond = (BITRATE_KBPS * 1000) / 8;
+  const titleOffsets = changes.flatMap(({ text, media }) => {
+    const block = blocks.find((candidate) => candidate.connection === played && decoded(candidate.title) === text && candidate.audioBytes / bytesPerSecond <= media + 1);
+    return block === undefined ? [] : [(media - block.audioBytes / bytesPerSecond) * 1000];
+  });
+  const intervalMs = (METADATA_INTERVAL / bytesPerSecond) * 1000;
 
   // Heap after station switches: open a station from the dashboard, play, go back; repeat.
   const heapContext = await appContext();
@@ -210,10 +301,16 @@ document.getElementById('play').addEventListener('click', () => {
   const kb = (/** @type {number} */ bytes) => `${round(bytes / 1024, 1)} KB`;
 
   const startRatio = median(appTimes) / median(baselineTimes);
+  const noCorsRatio = median(noCorsAppTimes) / median(noCorsBaselineTimes);
   const heapGrowth = ((heap[SWITCHES] ?? NaN) - (heap[10] ?? NaN)) / 1024 / 1024;
   const rows = [
-    `| press play → "playing" | ${round(median(appTimes))} ms | ${round(median(baselineTimes))} ms (bare \`<audio>\`) | ${round(startRatio, 2)}× (target ≤ 1.2×) |`,
-    `| server title change → text on screen | ${round(median(titleDelays))} ms (max ${round(Math.max(...titleDelays))}) | ${round(intervalMs)} ms (metadata interval) | target ≤ ${round(intervalMs + 100)} ms |`,
+    `| press play → "playing" | ${spread(appTimes)} | ${spread(baselineTimes)} (bare \`<audio>\`) | ${round(startRatio, 2)}× (target ≤ 1.2×) |`,
+    `| the same, server without CORS (no pre-flight answer) | ${spread(noCorsAppTimes)} | ${spread(noCorsBaselineTimes)} (bare \`<audio>\`) | ${round(noCorsRatio, 2)}× (target ≤ 1.05×) |`,
+    ...[1, 2, 4].map(
+      (seconds) =>
+        `| silence heard across a ${seconds} s drop | ${spread(drops[seconds]?.silence ?? [])} | ${spread(drops[seconds]?.ahead ?? [])} buffered ahead at the cut | reconnect after 1, 2, 4 s; ${DROP_RUNS} runs |`,
+    ),
+    `| title on screen − media time of its block | ${spread(titleOffsets)} | ${round(intervalMs)} ms between blocks | target ≈ 0; ${titleOffsets.length} titles |`,
     `| JS heap after ${SWITCHES} station switches | ${round((heap[SWITCHES] ?? NaN) / 1024 / 1024, 1)} MB | ${round((heap[10] ?? NaN) / 1024 / 1024, 1)} MB after 10 | +${round(heapGrowth, 2)} MB (target ≤ 5 MB); ${elements.total} audio element(s), ${elements.playing} playing |`,
     `| initial JS | ${kb(initialSize.raw)} (${kb(initialSize.gzip)} gzipped) | | playback, hls.js and dashjs load later: ${lazyFiles.map((file) => `${path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(statSync(file).size)}`).join(', ')} |`,
   ];
@@ -221,7 +318,7 @@ document.getElementById('play').addEventListener('click', () => {
     '<!-- playback -->',
     '## Playback',
     '',
-    `Taken ${new Date().toISOString().slice(0, 10)} on ${cpus().length} cores by \`node bench/playback/run.mjs\` (demo build, demo stations on 127.0.0.1, headless Chromium, median of ${RUNS} runs).`,
+    `Taken ${new Date().toISOString().slice(0, 10)} on ${cpus().length} cores by \`node bench/playback/run.mjs\` (demo build, demo stations on 127.0.0.1, headless Chromium; medians with their interquartile range, ${RUNS} runs a side unless said).`,
     '',
     '| | App | Against | Ratio / target |',
     '|---|---|---|---|',

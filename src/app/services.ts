@@ -116,7 +116,7 @@ export const getPlaybackCore = lazy(
 export const getPlaybackServices = lazy(
   (): StationPlayerServices => ({
     core: getPlaybackCore(),
-    preload: () => void loadPlayback().catch(() => undefined),
+    preload: (streamUrls) => void loadPlayback().then((playback) => playback.probeStreams(streamUrls)).catch(() => undefined),
   }),
 );
 

@@ -28,9 +28,9 @@ export function RadioPlayerScreen({ config }: { config: StationConfig }) {
   const { playback } = useAppServices();
   const [controller] = useState(() => new StationPlayerController(config.route, tracker, playback));
   useEffect(() => {
-    // The player loads while the user looks at the screen, not after the press of play.
-    playback.preload?.();
-  }, [playback]);
+    // The player loads, and learns how the station's servers answer, while the user looks at the screen.
+    playback.preload?.(config.streams.map((link) => link.url.trim()));
+  }, [playback, config.streams]);
   useEffect(() => {
     controller.loadTracks(config.streams).catch(() => undefined);
     return () => controller.close();

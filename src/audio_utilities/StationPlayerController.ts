@@ -31,8 +31,8 @@ export const START_ERROR = playerError('Error', 'An error has occurred while ini
 export interface StationPlayerServices {
   /** The service slot, the start path and the sleep timer, shared by every screen. */
   readonly core: PlaybackCore;
-  /** Gets the player ready before the first press of play (a station screen opened). */
-  readonly preload?: () => void;
+  /** Gets the player ready before the first press of play (a station screen opened with these stream URLs). */
+  readonly preload?: (streamUrls: readonly string[]) => void;
 }
 
 /** The stream links, as configured or from a slower source. */

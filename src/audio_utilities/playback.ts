@@ -5,3 +5,4 @@
  */
 export { startAudioService } from './audioService';
 export { prepareArtwork } from './artwork';
+export { probeStreams } from '../platform/audio_player';

@@ -40,9 +40,18 @@ export const PRODUCTION: FlavorValues = {
 };
 
 /**
+ * Demo stations that play the stand-ins' HLS and DASH streams, so the demo
+ * has a station of each kind the player knows (by station number).
+ */
+export const DEMO_STREAM_VARIANTS: ReadonlyMap<number, string> = new Map([
+  [31, 'hls/index.m3u8'],
+  [32, 'dash/manifest.mpd'],
+]);
+
+/**
  * The demo values for stand-ins at `origin` ("http://host:port", as
  * `standInOrigin` answers it). Demo streams keep the production file names,
- * so titles read the same.
+ * so titles read the same, except the HLS and DASH stations'.
  */
 export function demoFlavor(origin: string): FlavorValues {
   const [scheme, host] = origin.split('://');
@@ -50,7 +59,7 @@ export function demoFlavor(origin: string): FlavorValues {
     name: 'demo',
     streamUrls: new Map(
       STATIONS.map((station, index) => {
-        const file = station.stream.substring(station.stream.lastIndexOf('/') + 1);
+        const file = DEMO_STREAM_VARIANTS.get(index + 1) ?? station.stream.substring(station.stream.lastIndexOf('/') + 1);
         return [station.route, `${origin}/stations/${index + 1}/${file}`];
       }),
     ),

@@ -75,9 +75,12 @@ it('sends MP3 with icy headers and a StreamTitle block after every 16000 bytes w
 });
 
 it('sends plain MP3 without the metadata request, at once a burst of three seconds', async () => {
+  // The station's sound is encoded on its first request; that is not part of the burst.
+  await get('/stations/4/hls/segment-0.mp3');
   const started = Date.now();
   const answer = await get('/stations/4/x', { bytes: 3 * 16000 });
-  expect(Date.now() - started).toBeLessThan(1500);
+  // Sent at the stream's rate, three seconds of audio would take three seconds.
+  expect(Date.now() - started).toBeLessThan(2500);
   expect(answer.headers['icy-metaint']).toBeUndefined();
   expect(answer.body.includes(Buffer.from('StreamTitle'))).toBe(false);
 });
@@ -125,4 +128,71 @@ it('serves a live HLS playlist of MP3 segments', async () => {
   const answer = await get(`/stations/15/hls/${segment}`);
   expect(answer.headers['content-type']).toBe('audio/mpeg');
   expect(answer.body.length).toBeGreaterThan(10_000);
+});
+
+it('answers the empty fault with the icy headers and no audio, then streams again', async () => {
+  await get('/stations/16/fault?kind=empty&count=2', { method: 'POST' });
+  for (let i = 0; i < 2; i++) {
+    const empty = await get('/stations/16/x.mp3', { headers: { 'Icy-MetaData': '1' } });
+    expect(empty.status).toBe(200);
+    expect(empty.headers).toMatchObject({ 'content-type': 'audio/mpeg', 'icy-metaint': '16000' });
+    expect(empty.body.length).toBe(0);
+  }
+  expect((await get('/stations/16/x.mp3', { bytes: 1000 })).body.length).toBe(1000);
+});
+
+/** Reads a stream until the server closes it; answers how many bytes came. */
+function readUntilClosed(pathname: string) {
+  const { hostname, port } = new URL(origin);
+  return new Promise<number>((resolve) => {
+    let length = 0;
+    const req = request({ hostname, port, path: pathname }, (res) => {
+      res.on('data', (chunk: Buffer) => (length += chunk.length));
+      res.on('close', () => resolve(length));
+    });
+    req.on('error', () => resolve(length));
+    req.end();
+  });
+}
+
+it('drops the open streams of a station on request, and only those', async () => {
+  const cut = readUntilClosed('/stations/17/x.mp3');
+  const other = get('/stations/18/x.mp3', { bytes: 3 * 16000 + 8000 });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await get('/stations/17/drop', { method: 'POST' });
+  // The dropped stream ends after its burst; the other goes on past it.
+  expect(await cut).toBeLessThan(4 * 16000);
+  expect((await other).body.length).toBe(3 * 16000 + 8000);
+});
+
+it('tells when each stream request came and where in its audio each new title went out', async () => {
+  const before = Date.now();
+  await get('/stations/19/x.mp3', { headers: { 'Icy-MetaData': '1' }, bytes: 3 * 16001 });
+  const { connections, connectedAt, titleBlocks } = JSON.parse((await get('/stations/19/stats')).body.toString()) as {
+    connections: number;
+    connectedAt: number[];
+    titleBlocks: { connection: number; audioBytes: number; title: string }[];
+  };
+  expect(connections).toBe(1);
+  expect(connectedAt[0]).toBeGreaterThanOrEqual(before);
+  // The first block of a connection always carries the title; its audio byte offset is one interval.
+  expect(titleBlocks[0]).toEqual({ connection: 1, audioBytes: 16000, title: expect.any(String) });
+});
+
+/** The decode time in the tfdt box of an fMP4 segment. */
+function decodeTime(segment: Buffer): bigint {
+  const at = segment.indexOf('tfdt', 0, 'latin1') - 4;
+  return segment[at + 8] === 1 ? segment.readBigUInt64BE(at + 12) : BigInt(segment.readUInt32BE(at + 12));
+}
+
+it('serves a static DASH stream whose segments follow each other in time', async () => {
+  const manifest = (await get('/stations/20/dash/manifest.mpd')).body.toString();
+  expect(manifest).toContain('type="static"');
+  const ticks = Number(/duration="(\d+)"/.exec(manifest)?.[1]);
+  expect(ticks).toBe(96256);
+  const init = await get('/stations/20/dash/init.mp4');
+  expect(init.body.subarray(4, 8).toString('latin1')).toBe('ftyp');
+  const [first, second, later] = await Promise.all([1, 2, 100].map((n) => get(`/stations/20/dash/segment-${n}.m4s`)));
+  expect([first, second, later].map((answer) => decodeTime(answer!.body))).toEqual([0n, 96256n, 99n * 96256n]);
+  expect((await get('/stations/20/dash/segment-99999.m4s')).status).toBe(404);
 });

@@ -5,24 +5,48 @@
 //   GET  /stations/<n>/<any file name>        the live stream of station n (1..32)
 //        ?title=<text>                        a fixed StreamTitle instead of the rotation
 //   GET  /stations/<n>/now-playing            {"title": "..."}: the StreamTitle sent now
-//   GET  /stations/<n>/stats                  {"connections": N}: stream requests so far
+//   GET  /stations/<n>/stats                  {"connections": N, "connectedAt": [ms, ...],
+//                                             "titleBlocks": [{"connection", "audioBytes", "title"}, ...]}:
+//                                             stream requests so far, when the latest ones came,
+//                                             and where in each connection's audio a new title was sent
 //   GET  /stations/<n>/hls/index.m3u8         the same sound as a live HLS stream
+//   GET  /stations/<n>/dash/manifest.mpd      a DASH stream (AAC in fMP4, see DASH below)
 //   POST /stations/<n>/fault?kind=K[&after=S][&count=C]
 //                                             the next C (default 1) stream requests of
 //                                             station n fail with K; DELETE clears it
+//   POST /stations/<n>/drop                   closes the station's open streams now, as a
+//                                             restarting server would
 //
 // Fault kinds: "404", "html" (a web page instead of audio), "cut" (the
 // connection is closed after S seconds, default 3), "stall" (the server stops
-// sending after S seconds and keeps the connection open), "no-preflight"
-// (a server that knows nothing of CORS: OPTIONS requests are closed without
-// any answer, as some real servers do, and streams carry no CORS headers; it
-// lasts until cleared or C stream requests have been served).
+// sending after S seconds and keeps the connection open), "empty" (200
+// audio/mpeg with the icy headers, icy-metaint included, and an empty body),
+// "no-preflight" (a server that knows nothing of CORS: OPTIONS requests are
+// closed without any answer, as some real servers do, and streams carry no
+// CORS headers; it lasts until cleared or C stream requests have been
+// served). A station screen asks for its stream once when it opens (the
+// player learns how the server answers): that request counts as a stream
+// request, for faults and statistics alike.
 //
 // A stream answers with its `icy-*` headers; when the request carries
 // "Icy-MetaData: 1" a metadata block follows every 16000 bytes of audio. The
 // audio is a short loop encoded once per station on first use and repeated;
 // after a burst of BURST_SECONDS the bytes go out at the stream's bit rate.
+//
+// DASH: a static MPD of one hour whose segments are one committed two-second
+// segment (dash-fixture/), sent again and again with its decode time, sequence
+// number and index rewritten for its place. The fixture was made once with
+// Debian's ffmpeg 5.1:
+//
+//   ffmpeg -fflags +bitexact -f lavfi -i "sine=frequency=329.1223:sample_rate=48000:duration=6" \
+//     -af volume=0.25 -c:a aac -b:a 48k -ac 1 -flags:a +bitexact -f dash -seg_duration 2 \
+//     -use_template 1 -use_timeline 0 -init_seg_name init.mp4 -media_seg_name 'segment-$Number$.m4s' manifest.mpd
+//
+// keeping init.mp4 and segment-2.m4s (as segment.m4s): 94 AAC frames, 96256
+// samples at 48 kHz, in which the tone has a whole number of cycles, so the
+// repeats join smoothly.
 import { Buffer } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
 
 import { Mp3Encoder } from '@breezystack/lamejs';
 
@@ -116,17 +140,51 @@ function metadataBlock(/** @type {string | undefined} */ title) {
 
 /**
  * @typedef {object} Fault
- * @property {'404' | 'html' | 'cut' | 'stall' | 'no-preflight'} kind
+ * @property {'404' | 'html' | 'cut' | 'stall' | 'empty' | 'no-preflight'} kind
  * @property {number} after  seconds
  * @property {number} count  stream requests still to fail
  */
 
 /** @type {Map<number, Fault>} */
 const faults = new Map();
-/** @type {Map<number, number>} */
-const connections = new Map();
 
-const FAULT_KINDS = new Set(['404', 'html', 'cut', 'stall', 'no-preflight']);
+/**
+ * What each station has served: its stream requests, and where new titles went
+ * out (the last few of each kept, so memory stays bounded however long it runs).
+ * @typedef {object} StationStats
+ * @property {number} connections
+ * @property {number[]} connectedAt
+ * @property {{ connection: number, audioBytes: number, title: string }[]} titleBlocks
+ * @property {Set<import('node:http').ServerResponse>} open  the streams being sent now
+ */
+
+/** @type {Map<number, StationStats>} */
+const stats = new Map();
+const KEPT_CONNECTIONS = 32;
+const KEPT_TITLE_BLOCKS = 64;
+
+/** @param {number} station */
+function statsOf(station) {
+  let entry = stats.get(station);
+  if (entry === undefined) {
+    entry = { connections: 0, connectedAt: [], titleBlocks: [], open: new Set() };
+    stats.set(station, entry);
+  }
+  return entry;
+}
+
+/**
+ * @template T
+ * @param {T[]} list
+ * @param {T} value
+ * @param {number} keep
+ */
+function keepLast(list, value, keep) {
+  list.push(value);
+  if (list.length > keep) list.splice(0, list.length - keep);
+}
+
+const FAULT_KINDS = new Set(['404', 'html', 'cut', 'stall', 'empty', 'no-preflight']);
 
 /**
  * @param {import('node:http').ServerResponse} res
@@ -156,7 +214,10 @@ function text(res, status, text) {
  * @param {URL} url
  */
 async function stream(req, res, station, url) {
-  connections.set(station, (connections.get(station) ?? 0) + 1);
+  const served = statsOf(station);
+  served.connections += 1;
+  const connection = served.connections;
+  keepLast(served.connectedAt, Date.now(), KEPT_CONNECTIONS);
   const fault = faults.get(station);
   if (fault !== undefined) {
     fault.count -= 1;
@@ -189,7 +250,7 @@ async function stream(req, res, station, url) {
   if (fault?.kind !== 'no-preflight') headers['Access-Control-Expose-Headers'] = ICY_EXPOSED;
   if (withMetadata) headers['icy-metaint'] = METADATA_INTERVAL;
   res.writeHead(200, headers);
-  if (req.method === 'HEAD') {
+  if (req.method === 'HEAD' || fault?.kind === 'empty') {
     res.end();
     return;
   }
@@ -198,6 +259,7 @@ async function stream(req, res, station, url) {
   let loopAt = 0;
   let sent = 0;
   let untilMetadata = METADATA_INTERVAL;
+  let audioBytes = 0;
   /** @type {string | undefined} */
   let lastTitle;
   let stalled = false;
@@ -211,11 +273,13 @@ async function stream(req, res, station, url) {
       parts.push(loop.subarray(loopAt, loopAt + take));
       loopAt = (loopAt + take) % loop.length;
       length -= take;
+      audioBytes += take;
       if (withMetadata) {
         untilMetadata -= take;
         if (untilMetadata === 0) {
           const title = fixedTitle ?? titleAt(station);
           parts.push(metadataBlock(title === lastTitle ? undefined : title));
+          if (title !== lastTitle) keepLast(served.titleBlocks, { connection, audioBytes, title }, KEPT_TITLE_BLOCKS);
           lastTitle = title;
           untilMetadata = METADATA_INTERVAL;
         }
@@ -239,8 +303,12 @@ async function stream(req, res, station, url) {
     res.write(nextBytes(due));
   };
   const timer = setInterval(send, SEND_EVERY_MS);
+  served.open.add(res);
   send();
-  const stop = () => clearInterval(timer);
+  const stop = () => {
+    clearInterval(timer);
+    served.open.delete(res);
+  };
   req.on('close', stop);
   res.on('close', stop);
   res.on('error', stop);
@@ -272,6 +340,115 @@ async function hls(res, station, file) {
   text(res, 404, 'No such segment\n');
 }
 
+const DASH_FIXTURE = new URL('./dash-fixture/', import.meta.url);
+/** The fixture's timescale: its sample rate. */
+const DASH_TIMESCALE = 48000;
+const DASH_SECONDS = 3600;
+
+/** @type {Promise<{ init: Buffer, segment: Buffer, ticks: number }> | undefined} */
+let dashFixture;
+
+/**
+ * The top-level and nested boxes of an ISO BMFF buffer, with their offsets.
+ * @param {Buffer} bytes
+ * @param {number} [start]
+ * @param {number} [end]
+ * @returns {{ type: string, at: number, size: number }[]}
+ */
+function boxes(bytes, start = 0, end = bytes.length) {
+  /** @type {{ type: string, at: number, size: number }[]} */
+  const found = [];
+  for (let at = start; at + 8 <= end; ) {
+    const size = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    if (size < 8 || at + size > end) break;
+    found.push({ type, at, size });
+    if (type === 'moof' || type === 'traf') found.push(...boxes(bytes, at + 8, at + size));
+    at += size;
+  }
+  return found;
+}
+
+/**
+ * Writes a 32- or 64-bit time (by the box's version) at `offset` of the box at `at`.
+ * @param {Buffer} bytes
+ * @param {number} at
+ * @param {number} offset
+ * @param {number} value
+ */
+function writeTime(bytes, at, offset, value) {
+  if (bytes[at + 8] === 1) bytes.writeBigUInt64BE(BigInt(value), at + offset);
+  else bytes.writeUInt32BE(value, at + offset);
+}
+
+function loadDashFixture() {
+  dashFixture ??= Promise.all([readFile(new URL('init.mp4', DASH_FIXTURE)), readFile(new URL('segment.m4s', DASH_FIXTURE))]).then(([init, segment]) => {
+    const tfdt = boxes(segment).find((box) => box.type === 'tfdt');
+    if (tfdt === undefined) throw new Error('The DASH fixture segment has no tfdt box');
+    // The fixture is the second segment of its encoding: its decode time is one segment's length.
+    const ticks = Number(segment[tfdt.at + 8] === 1 ? segment.readBigUInt64BE(tfdt.at + 12) : segment.readUInt32BE(tfdt.at + 12));
+    return { init, segment, ticks };
+  });
+  return dashFixture;
+}
+
+/**
+ * The fixture segment as segment `number` (1-based) of the stream.
+ * @param {Buffer} segment
+ * @param {number} ticks
+ * @param {number} number
+ */
+function numberedSegment(segment, ticks, number) {
+  const copy = Buffer.from(segment);
+  const time = (number - 1) * ticks;
+  for (const box of boxes(copy)) {
+    if (box.type === 'tfdt') writeTime(copy, box.at, 12, time);
+    else if (box.type === 'mfhd') copy.writeUInt32BE(number, box.at + 12);
+    else if (box.type === 'sidx') writeTime(copy, box.at, 20, time); // earliest presentation time, after reference id and timescale
+  }
+  return copy;
+}
+
+/**
+ * The DASH stream: a static MPD and the fixture's segments.
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} file
+ */
+async function dash(res, file) {
+  const { init, segment, ticks } = await loadDashFixture();
+  const count = Math.ceil((DASH_SECONDS * DASH_TIMESCALE) / ticks);
+  if (file === 'manifest.mpd') {
+    const mpd = `<?xml version="1.0" encoding="utf-8"?>
+<MPD xmlns="urn:mpeg:dash:schema:mpd:2011" profiles="urn:mpeg:dash:profile:isoff-live:2011" type="static" mediaPresentationDuration="PT${DASH_SECONDS}S" maxSegmentDuration="PT3S" minBufferTime="PT2S">
+  <Period id="0" start="PT0S">
+    <AdaptationSet id="0" contentType="audio" mimeType="audio/mp4" segmentAlignment="true" startWithSAP="1">
+      <Representation id="0" codecs="mp4a.40.2" bandwidth="48000" audioSamplingRate="${DASH_TIMESCALE}">
+        <AudioChannelConfiguration schemeIdUri="urn:mpeg:dash:23003:3:audio_channel_configuration:2011" value="1"/>
+        <SegmentTemplate timescale="${DASH_TIMESCALE}" duration="${ticks}" initialization="init.mp4" media="segment-$Number$.m4s" startNumber="1"/>
+      </Representation>
+    </AdaptationSet>
+  </Period>
+</MPD>
+`;
+    res.writeHead(200, { 'Content-Type': 'application/dash+xml', 'Cache-Control': 'no-store' });
+    res.end(mpd);
+    return;
+  }
+  if (file === 'init.mp4') {
+    res.writeHead(200, { 'Content-Type': 'audio/mp4', 'Content-Length': init.length });
+    res.end(init);
+    return;
+  }
+  const number = Number(/^segment-(\d+)\.m4s$/.exec(file)?.[1]);
+  if (Number.isInteger(number) && number >= 1 && number <= count) {
+    const bytes = numberedSegment(segment, ticks, number);
+    res.writeHead(200, { 'Content-Type': 'audio/mp4', 'Content-Length': bytes.length });
+    res.end(bytes);
+    return;
+  }
+  text(res, 404, 'No such segment\n');
+}
+
 /** @param {string} pathname */
 function stationOf(pathname) {
   const match = /^\/stations\/(\d+)(?:\/(.*))?$/.exec(pathname);
@@ -284,7 +461,7 @@ function stationOf(pathname) {
 /** @type {import('./registry.mjs').StandIn} */
 export default {
   prefix: '/stations',
-  description: `Demo station streams 1..${STATION_COUNT}: live MP3 with ICY titles, HLS, test faults`,
+  description: `Demo station streams 1..${STATION_COUNT}: live MP3 with ICY titles, HLS, DASH, test faults`,
   preflight(req, res) {
     const target = stationOf(new URL(req.url ?? '/', 'http://localhost').pathname);
     if (target === undefined || faults.get(target.station)?.kind !== 'no-preflight') return false;
@@ -304,7 +481,7 @@ export default {
         return;
       }
       const kind = url.searchParams.get('kind') ?? '';
-      if (req.method !== 'POST' || !FAULT_KINDS.has(kind)) return text(res, 400, 'POST ?kind=404|html|cut|stall|no-preflight\n');
+      if (req.method !== 'POST' || !FAULT_KINDS.has(kind)) return text(res, 400, 'POST ?kind=404|html|cut|stall|empty|no-preflight\n');
       const after = Number(url.searchParams.get('after') ?? 3);
       const count = Number(url.searchParams.get('count') ?? 1);
       faults.set(station, {
@@ -315,9 +492,19 @@ export default {
       res.writeHead(204).end();
       return;
     }
+    if (rest === 'drop') {
+      if (req.method !== 'POST') return text(res, 405, 'POST to drop the open streams\n');
+      for (const open of statsOf(station).open) open.destroy();
+      res.writeHead(204).end();
+      return;
+    }
     if (rest === 'now-playing') return json(res, 200, { title: titleAt(station) });
-    if (rest === 'stats') return json(res, 200, { connections: connections.get(station) ?? 0 });
+    if (rest === 'stats') {
+      const { connections, connectedAt, titleBlocks } = statsOf(station);
+      return json(res, 200, { connections, connectedAt, titleBlocks });
+    }
     if (rest.startsWith('hls/')) return hls(res, station, rest.slice('hls/'.length));
+    if (rest.startsWith('dash/')) return dash(res, rest.slice('dash/'.length));
     if (req.method !== 'GET' && req.method !== 'HEAD') return text(res, 405, 'GET a stream\n');
     return stream(req, res, station, url);
   },

@@ -1,5 +1,5 @@
 import { buildAppConfig } from '../catalogue';
-import { DEMO, PRODUCTION } from '../flavors';
+import { DEMO, DEMO_STREAM_VARIANTS, PRODUCTION } from '../flavors';
 import {
   enablesAdMobBanner,
   enablesAdMobInterstitial,
@@ -159,9 +159,12 @@ describe('build flavors', () => {
     expect([...demo.keys()]).toEqual([...production.keys()]);
     const differing = [...production.keys()].filter((path) => production.get(path) !== demo.get(path));
     // Station records are reachable from the screen list, the tiles and the drawer.
-    const fields = new Set(differing.map((path) => (path.endsWith('.streams.0.url') ? 'stream url' : path)));
+    // The HLS and DASH stations' links are named after their stand-in files.
+    const variants = [...DEMO_STREAM_VARIANTS.keys()].map((n) => n - 1);
+    const isVariantName = (path: string) => path.endsWith('.streams.0.name') && variants.includes(Number(/^\.(?:screens|drawer\.items)\.(\d+)\./.exec(path)?.[1]));
+    const fields = new Set(differing.filter((path) => !isVariantName(path)).map((path) => (path.endsWith('.streams.0.url') ? 'stream url' : path)));
     expect(fields).toEqual(new Set(['stream url', '.eventEndpoint.baseUrl', '.crashReport.dsn']));
-    expect(differing.filter((path) => /^\.screens\.\d+\.config\.streams/.test(path))).toHaveLength(32);
+    expect(differing.filter((path) => /^\.screens\.\d+\.config\.streams\.0\.url$/.test(path))).toHaveLength(32);
   });
 
   it('point the demo build at the local stand-ins', () => {

@@ -85,6 +85,8 @@ export abstract class PlaylistPlayer<Tag> implements AudioPlayerPort<Tag> {
   protected abstract outputPosition(): number;
   protected abstract outputBuffered(): number;
   protected abstract seekOutput(position: number): void;
+  /** Play was asked for while the source is still connecting (output starts once it is connected, or earlier if the player can). */
+  protected playRequestedWhileConnecting(): void {}
 
   createPlaylist(sources: readonly AudioSource<Tag>[]): Playlist<Tag> {
     return new BoundPlaylist(sources, (playlist, index) => this.sourceRemoved(playlist, index));
@@ -104,6 +106,7 @@ export abstract class PlaylistPlayer<Tag> implements AudioPlayerPort<Tag> {
     this.playingIntent = true;
     this.emit();
     if (this.connected) await this.startSounding();
+    else this.playRequestedWhileConnecting();
   }
 
   async pause(): Promise<void> {

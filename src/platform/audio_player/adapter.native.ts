@@ -1,6 +1,6 @@
 import { loadRadioSession } from '../../../modules/radio-session/src';
 import { NativeRadioPlayer } from './NativeRadioPlayer';
-import type { AudioPlayerFactory } from './port';
+import type { AudioPlayerFactory, StreamProbe } from './port';
 
 /**
  * A player on the native radio-session module. Without the module (a build
@@ -12,3 +12,6 @@ export const createAudioPlayer: AudioPlayerFactory = <Tag>() => {
   if (native === null) throw new Error('The radio-session module is not part of this build');
   return new NativeRadioPlayer<Tag>(native);
 };
+
+/** Media3 opens every stream the same way: there is nothing to learn ahead of play. */
+export const probeStreams: StreamProbe = () => undefined;

@@ -1,438 +1,115 @@
-import { IcyDemuxer, parseIcyBlock, parseIcyHeaders } from './icy';
 import { PlaylistPlayer } from './PlaylistPlayer';
-import { type AudioPlayerFactory, type AudioSource, type IcyHeaders, type IcyMetadata, PlayerPlatformError } from './port';
-import { ReconnectPolicy } from './reconnect';
+import { type AudioPlayerFactory, type AudioSource, PlayerPlatformError, type StreamProbe } from './port';
+import { ReconnectScheduler } from './reconnect';
+import { sourceKindOf } from './sourceKind';
+import { type Connection, type ConnectionEvents, LOAD_TIMEOUT, elementReady, emptyElement, plainConnection, timeout, watchElementDrops } from './web/element';
+import { FEEDER_LIMITS } from './web/feeder';
+import { NO_FRAMES, pumpIcy } from './web/icyPump';
+import { IcyRouteMemory } from './web/icyRoutes';
+import { dashConnection, hlsConnection } from './web/libraries';
+import { ELEMENT_STALL, MSE_STALL, StallWatch, resumesAtLiveEdge } from './web/liveRules';
+import { type MetadataAnswer, closedError, requestMetadata } from './web/metadataRequest';
+import { MseSession } from './web/mseSession';
 
 /**
  * The browser's player: one `<audio>` element per player.
  *
  * Progressive streams are read with `fetch` and "Icy-MetaData: 1" so the
  * song titles can be split out of the bytes; the audio goes to the element
- * through Media Source Extensions. Sound never waits for titles: when the
- * server refuses the cross-origin request, sends no `icy-metaint` or a codec
- * MSE cannot take, the element plays the URL itself, and the origin is
- * remembered so the next play goes straight there. HLS and DASH load their
- * libraries on first use.
+ * through Media Source Extensions, and each title is shown when its audio
+ * plays. Sound never waits for titles: when the server refuses the
+ * cross-origin request, sends no `icy-metaint` or a codec MSE cannot take,
+ * the element plays the URL itself (`web/icyRoutes.ts` keeps what the
+ * requests answered, and a station screen asks before the first press).
+ * HLS and DASH load their libraries on first use.
  *
- * A live stream that drops, ends or stalls is reconnected with a bounded
- * back-off (see `reconnect.ts`) before it is reported as an error.
+ * A live stream that drops, ends or stalls is reconnected on the shared
+ * back-off (`ReconnectScheduler`) before it is reported as an error. On the
+ * MSE path the element and its buffer stay: the new connection's audio is
+ * appended after what is buffered, so a drop shorter than the buffer is not
+ * heard and the state stays ready until the buffer runs dry.
+ *
+ * The pieces are in `web/`: the connection kinds (`element.ts`,
+ * `libraries.ts`, the metadata request), the byte pump with the ICY
+ * splitting (`icyPump.ts`), the SourceBuffer feeder (`feeder.ts`, whole
+ * frames from `frames.ts`), the title timeline, the per-origin memory and
+ * the stall and live-edge rules.
  */
 
-/** How long the plain element or a fetch may take to answer before the attempt counts as failed. */
-const LOAD_TIMEOUT = 20_000;
-/** Headers of the metadata request; a server that does not answer its pre-flight is given up on sooner. */
-const ICY_HEADERS_TIMEOUT = 5_000;
-/** No progress for this long while playing is a stall. */
-const STALL_AFTER = 6_000;
-/** Seconds of played audio kept in the SourceBuffer behind the playhead. */
-const KEEP_BEHIND = 10;
-/** Reading pauses while this many seconds are buffered ahead (the server's initial burst fits). */
-const MAX_AHEAD = 60;
-/** An origin found without ICY over fetch is played plainly for this long. */
-const NO_ICY_MEMORY = 10 * 60_000;
+/** What the metadata requests of this session answered, shared by every player and the station screens' look-ahead. */
+const routes = new IcyRouteMemory();
+/** Look-ahead requests under way, by stream URL; a press waits for its stream's. */
+const probes = new Map<string, Promise<void>>();
 
-const noIcyOrigins = new Map<string, number>();
-
-function lacksIcy(uri: URL): boolean {
-  const since = noIcyOrigins.get(uri.origin);
-  if (since === undefined) return false;
-  if (Date.now() - since < NO_ICY_MEMORY) return true;
-  noIcyOrigins.delete(uri.origin);
-  return false;
+function canUseMse(): boolean {
+  return typeof window !== 'undefined' && window.MediaSource !== undefined && typeof ReadableStream !== 'undefined';
 }
+
+const canTake = (type: string): boolean => window.MediaSource?.isTypeSupported(type) ?? false;
+
+function learn(uri: URL, answer: MetadataAnswer): void {
+  if (answer.kind === 'failed') routes.failed(uri);
+  else if (answer.kind === 'no-metadata') routes.answered(uri, 'no-metadata');
+  // An error status or a web page: the server answered, the stream itself is what fails.
+  else routes.answered(uri, 'metadata');
+}
+
+/**
+ * Asks each progressive stream's server what a press of play will meet,
+ * so the press goes straight to the right path: the metadata request is
+ * made and ended as soon as its headers are in or it fails.
+ */
+export const probeStreams: StreamProbe = (streamUrls) => {
+  if (!canUseMse()) return;
+  for (const url of streamUrls) {
+    let uri: URL;
+    try {
+      uri = new URL(url);
+    } catch {
+      continue;
+    }
+    if ((uri.protocol !== 'http:' && uri.protocol !== 'https:') || sourceKindOf(uri) !== 'progressive' || probes.has(uri.href)) continue;
+    const closing = new AbortController();
+    const probe = requestMetadata(uri, closing.signal, canTake)
+      .then((answer) => learn(uri, answer))
+      .catch(() => undefined)
+      .finally(() => {
+        closing.abort();
+        probes.delete(uri.href);
+      });
+    probes.set(uri.href, probe);
+  }
+};
+
+/** A stream answered as MP3 or AAC whose bytes hold no frames of it. */
+class NoFrames extends Error {}
 
 /** The player whose element may sound; starting another pauses it. */
 let soundingPlayer: WebAudioPlayer<unknown> | undefined;
 
-/** The metadata path cannot be used for this stream; the element plays it directly. */
-class NoIcy extends Error {}
-
-/** How a connection that was closed before it was ready fails. */
-const closedError = () => new DOMException('Closed', 'AbortError');
-
-interface Connection {
-  /** Settles when the element can play, or rejects when the source cannot be loaded. */
-  readonly ready: Promise<void>;
-  close(): void;
-}
-
-interface ConnectionEvents {
-  /** The live stream dropped after it was ready. */
-  dropped(reason: string): void;
-  metadata(metadata: IcyMetadata): void;
-}
-
-const MSE_TYPES: Readonly<Record<string, string>> = {
-  'audio/mpeg': 'audio/mpeg',
-  'audio/mp3': 'audio/mpeg',
-  'audio/aac': 'audio/aac',
-  'audio/aacp': 'audio/aac',
-  'audio/x-aac': 'audio/aac',
-};
-
-function contentTypeOf(response: Response): string {
-  return (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
-}
-
-function isAudioType(type: string): boolean {
-  return type.startsWith('audio/') || type === 'application/octet-stream' || type === 'application/ogg' || type === '';
-}
-
-function httpError(response: Response): PlayerPlatformError {
-  return new PlayerPlatformError('http', `The stream answered ${response.status}`, { status: response.status });
-}
-
-function timeout<T>(promise: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(onTimeout()), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-/** Resolves when the element can play; rejects on its error event. */
-function elementReady(element: HTMLAudioElement, signal: AbortSignal): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const done = () => {
-      element.removeEventListener('canplay', onReady);
-      element.removeEventListener('error', onError);
-      signal.removeEventListener('abort', onAbort);
-    };
-    const onReady = () => {
-      done();
-      resolve();
-    };
-    const onError = () => {
-      done();
-      const code = element.error?.code ?? 0;
-      reject(new PlayerPlatformError('media', element.error?.message || 'The stream cannot be played', { mediaError: code }));
-    };
-    const onAbort = () => {
-      done();
-      reject(closedError());
-    };
-    if (element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) {
-      resolve();
-      return;
-    }
-    element.addEventListener('canplay', onReady);
-    element.addEventListener('error', onError);
-    signal.addEventListener('abort', onAbort);
-  });
-}
-
-/** After `ready`, an error or an end of the element is a drop of the live stream. */
-function watchElementDrops(element: HTMLAudioElement, signal: AbortSignal, events: ConnectionEvents): void {
-  const onError = () => events.dropped(`media error ${element.error?.code ?? 0}`);
-  const onEnded = () => events.dropped('ended');
-  element.addEventListener('error', onError);
-  element.addEventListener('ended', onEnded);
-  signal.addEventListener('abort', () => {
-    element.removeEventListener('error', onError);
-    element.removeEventListener('ended', onEnded);
-  });
-}
-
-/** The element plays the URL itself: no titles. */
-function plainConnection(element: HTMLAudioElement, uri: URL, events: ConnectionEvents): Connection {
-  const closing = new AbortController();
-  element.src = uri.href;
-  element.load();
-  const ready = timeout(elementReady(element, closing.signal), LOAD_TIMEOUT, () => new PlayerPlatformError('timeout', 'The stream did not answer'));
-  ready.then(() => watchElementDrops(element, closing.signal, events)).catch(() => undefined);
-  return {
-    ready,
-    close: () => closing.abort(),
-  };
-}
-
-/** Reads the stream with its metadata and feeds the audio to the element through a SourceBuffer. */
-function icyConnection(element: HTMLAudioElement, uri: URL, events: ConnectionEvents): Connection {
-  const closing = new AbortController();
-  let objectUrl: string | undefined;
-  const close = () => {
-    closing.abort();
-    if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
-    objectUrl = undefined;
-  };
-
-  const ready = (async () => {
-    let response: Response;
-    try {
-      response = await timeout(
-        fetch(uri.href, { headers: { 'Icy-MetaData': '1' }, signal: closing.signal, cache: 'no-store' }),
-        ICY_HEADERS_TIMEOUT,
-        () => new NoIcy('No answer to the metadata request'),
-      );
-    } catch (error) {
-      if (closing.signal.aborted) throw error;
-      // Refused cross-origin (no pre-flight answer, no CORS headers) or no answer in time.
-      throw new NoIcy(String(error));
-    }
-    if (!response.ok) throw httpError(response);
-    const type = contentTypeOf(response);
-    if (!isAudioType(type)) throw new PlayerPlatformError('format', `The stream is not audio (${type})`, { contentType: type });
-    const headers = parseIcyHeaders((name) => response.headers.get(name));
-    const interval = headers?.metadataInterval;
-    const mseType = MSE_TYPES[type] ?? (type === '' || type === 'application/octet-stream' ? 'audio/mpeg' : undefined);
-    if (!interval || interval <= 0 || mseType === undefined || !window.MediaSource?.isTypeSupported(mseType) || !response.body) {
-      throw new NoIcy('No metadata interval or no MSE for the codec');
-    }
-    events.metadata({ headers });
-    const body = response.body;
-
-    const mediaSource = new MediaSource();
-    objectUrl = URL.createObjectURL(mediaSource);
-    element.src = objectUrl;
-    await new Promise<void>((resolve) => mediaSource.addEventListener('sourceopen', () => resolve(), { once: true }));
-    if (closing.signal.aborted) throw closedError();
-    const buffer = mediaSource.addSourceBuffer(mseType);
-    buffer.mode = 'sequence';
-    const feeder = new BufferFeeder(element, buffer);
-    const canPlay = elementReady(element, closing.signal);
-    void pump(body, interval, headers!, feeder, events, closing.signal);
-    await timeout(canPlay, LOAD_TIMEOUT, () => new PlayerPlatformError('timeout', 'The stream sent no playable audio'));
-    watchElementDrops(element, closing.signal, events);
-  })();
-  ready.catch(() => close());
-  return { ready, close };
-}
-
-async function pump(
-  body: ReadableStream<Uint8Array>,
-  interval: number,
-  headers: IcyHeaders,
-  feeder: BufferFeeder,
-  events: ConnectionEvents,
-  signal: AbortSignal,
-): Promise<void> {
-  const reader = body.getReader();
-  const demuxer = new IcyDemuxer(
-    interval,
-    (audio) => feeder.add(audio),
-    (block) => {
-      const info = parseIcyBlock(block);
-      if (info !== undefined) events.metadata({ headers, info });
-    },
-  );
-  signal.addEventListener('abort', () => reader.cancel().catch(() => undefined), { once: true });
-  try {
-    for (;;) {
-      await feeder.roomAhead(signal);
-      const { done, value } = await reader.read();
-      if (signal.aborted) return;
-      if (done) {
-        events.dropped('the server closed the stream');
-        return;
-      }
-      demuxer.push(value);
-    }
-  } catch (error) {
-    if (!signal.aborted) events.dropped(`read failed: ${String(error)}`);
-  }
-}
-
-/**
- * Appends audio to a SourceBuffer one piece at a time and removes what has
- * been played, so a stream that plays for hours keeps a few seconds only.
- */
-class BufferFeeder {
-  private pending: Uint8Array[] = [];
-  private pendingBytes = 0;
-
-  constructor(
-    private readonly element: HTMLAudioElement,
-    private readonly buffer: SourceBuffer,
-  ) {
-    buffer.addEventListener('updateend', () => this.next());
-  }
-
-  add(bytes: Uint8Array): void {
-    // The demuxer hands out views of the network chunk; keep a copy.
-    this.pending.push(bytes.slice());
-    this.pendingBytes += bytes.length;
-    this.next();
-  }
-
-  /** Waits while plenty is buffered ahead of the playhead. */
-  async roomAhead(signal: AbortSignal): Promise<void> {
-    while (!signal.aborted && this.secondsAhead() > MAX_AHEAD) {
-      await new Promise((resolve) => setTimeout(resolve, 1_000));
-    }
-  }
-
-  private secondsAhead(): number {
-    const ranges = this.safeRanges();
-    return ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) - this.element.currentTime : 0;
-  }
-
-  private safeRanges(): TimeRanges | undefined {
-    try {
-      return this.buffer.buffered;
-    } catch {
-      return undefined; // the buffer was removed from its source
-    }
-  }
-
-  private next(): void {
-    if (this.buffer.updating) return;
-    const ranges = this.safeRanges();
-    if (ranges === undefined) return;
-    const playhead = this.element.currentTime;
-    if (ranges.length > 0 && playhead - ranges.start(0) > KEEP_BEHIND * 2) {
-      try {
-        this.buffer.remove(0, playhead - KEEP_BEHIND);
-        return;
-      } catch {
-        // fall through and append
-      }
-    }
-    if (this.pendingBytes === 0) return;
-    const chunk = new Uint8Array(this.pendingBytes);
-    let at = 0;
-    for (const part of this.pending) {
-      chunk.set(part, at);
-      at += part.length;
-    }
-    this.pending = [];
-    this.pendingBytes = 0;
-    try {
-      this.buffer.appendBuffer(chunk);
-    } catch {
-      // Full or closed: the oldest audio goes, this piece is dropped.
-      if (ranges.length > 0 && playhead - ranges.start(0) > 1) {
-        try {
-          this.buffer.remove(0, Math.max(ranges.start(0) + 0.5, playhead - 1));
-        } catch {
-          // nothing more to do
-        }
-      }
-    }
-  }
-}
-
-type HlsModule = typeof import('hls.js');
-type DashModule = typeof import('dashjs');
-
-let hlsModule: Promise<HlsModule> | undefined;
-let dashModule: Promise<DashModule> | undefined;
-
-/**
- * What a streaming library (hls.js, dashjs) attached to the element gives
- * back: how to take it off again, and a way to hear of its fatal errors.
- */
-interface LibraryAttachment {
-  readonly destroy: () => void;
-  /** Calls `onFatal` for each error the library cannot recover from. */
-  readonly onFatal: (onFatal: (error: PlayerPlatformError, detail: string) => void) => void;
-}
-
-/**
- * A connection through a streaming library: ready once the element can play,
- * failed when the library gives up first (or the stream does not answer);
- * a fatal error after that is a drop, for the reconnect policy.
- */
-function libraryConnection(
-  element: HTMLAudioElement,
-  events: ConnectionEvents,
-  attach: (signal: AbortSignal) => Promise<LibraryAttachment | Connection>,
-): Connection {
-  const closing = new AbortController();
-  let destroy = () => undefined as void;
-  const ready = (async () => {
-    const attached = await attach(closing.signal);
-    if ('ready' in attached) {
-      destroy = attached.close;
-      return attached.ready;
-    }
-    destroy = attached.destroy;
-    let isReady = false;
-    const failed = new Promise<never>((_, reject) => {
-      attached.onFatal((error, detail) => {
-        if (isReady) events.dropped(detail);
-        else reject(error);
-      });
-    });
-    failed.catch(() => undefined);
-    await timeout(Promise.race([elementReady(element, closing.signal), failed]), LOAD_TIMEOUT, () => new PlayerPlatformError('timeout', 'The stream did not answer'));
-    isReady = true;
-    watchElementDrops(element, closing.signal, events);
-  })();
-  const close = () => {
-    closing.abort();
-    destroy();
-  };
-  ready.catch(() => close());
-  return { ready, close };
-}
-
-function hlsConnection(element: HTMLAudioElement, uri: URL, events: ConnectionEvents): Connection {
-  return libraryConnection(element, events, async (signal) => {
-    // Browsers that play HLS themselves (and have no MSE for hls.js) get the plain element.
-    if (element.canPlayType('application/vnd.apple.mpegurl') !== '' && !window.MediaSource) {
-      return plainConnection(element, uri, events);
-    }
-    hlsModule ??= import('hls.js');
-    const { default: Hls } = await hlsModule;
-    if (signal.aborted) throw closedError();
-    if (!Hls.isSupported()) throw new PlayerPlatformError('unsupported', 'This browser cannot play HLS streams');
-    const hls = new Hls({ liveDurationInfinity: true });
-    const attachment: LibraryAttachment = {
-      destroy: () => hls.destroy(),
-      onFatal: (onFatal) =>
-        hls.on(Hls.Events.ERROR, (_event, data) => {
-          if (!data.fatal) return;
-          onFatal(
-            new PlayerPlatformError('hls', `The HLS stream cannot be played (${data.details})`, { type: data.type }),
-            `hls ${data.type}: ${data.details}`,
-          );
-        }),
-    };
-    hls.loadSource(uri.href);
-    hls.attachMedia(element);
-    return attachment;
-  });
-}
-
-function dashConnection(element: HTMLAudioElement, uri: URL, events: ConnectionEvents): Connection {
-  return libraryConnection(element, events, async (signal) => {
-    dashModule ??= import('dashjs');
-    const dashjs = await dashModule;
-    if (signal.aborted) throw closedError();
-    const player = dashjs.MediaPlayer().create();
-    const attachment: LibraryAttachment = {
-      destroy: () => player.reset(),
-      onFatal: (onFatal) =>
-        player.on(dashjs.MediaPlayer.events.ERROR, (event: unknown) =>
-          onFatal(new PlayerPlatformError('dash', 'The DASH stream cannot be played', event), 'dash error'),
-        ),
-    };
-    player.initialize(element, uri.href, false);
-    return attachment;
-  });
-}
+/** How often the stall watch looks at the playhead. */
+const WATCH_EVERY = 500;
 
 class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
   private element: HTMLAudioElement | undefined;
   private connection: Connection | undefined;
-  private readonly reconnect = new ReconnectPolicy();
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private retry: (() => void) | undefined;
+  /** The Media Source of the MSE path, kept across reconnects of one source. */
+  private session: MseSession | undefined;
+  /** The stream the plain element plays, if it does. */
+  private plainUri: URL | undefined;
+  private readonly reconnect = new ReconnectScheduler({
+    attempt: () => this.attempt(),
+    gaveUp: (reason) => this.reportError(new PlayerPlatformError('network', 'The stream did not come back', { reason })),
+  });
   private watchdog: ReturnType<typeof setInterval> | undefined;
-  private lastProgress = { time: 0, at: 0 };
+  private stallWatch: StallWatch | undefined;
   /** The connection dropped while paused; play opens a new one. */
   private stale = false;
+  /** When the element last paused, with the seconds it had buffered ahead. */
+  private pausedAt: { readonly at: number; readonly ahead: number } | undefined;
   /** Pause events of pauses this player asked for, so they are not taken for the platform's. */
   private expectedPauses = 0;
-  private readonly onOnline = () => this.retryNow();
+  private readonly onOnline = () => this.reconnect.retryNow();
 
   private audio(): HTMLAudioElement {
     if (this.element) return this.element;
@@ -442,10 +119,17 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     element.dataset.player = 'station';
     element.addEventListener('waiting', () => this.reportProcessing('buffering'));
     element.addEventListener('playing', () => {
+      // Asked to play before the stream was ready, and paused since: it stays paused.
+      if (!this.wantsToPlay) {
+        this.pauseElement(element);
+        return;
+      }
       this.reportProcessing('ready');
-      this.reconnect.connected(Date.now());
+      this.reconnect.connected();
+      if (this.plainUri !== undefined) routes.plainPlayed(this.plainUri);
     });
     element.addEventListener('pause', () => {
+      this.pausedAt = { at: Date.now(), ahead: this.session?.secondsAhead ?? 0 };
       if (this.expectedPauses > 0) this.expectedPauses -= 1;
       else if (!element.ended) this.reportPausedByPlatform();
     });
@@ -460,131 +144,230 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     await this.open(source, generation);
   }
 
+  /** Opens a connection to `source`; settles when the element can play it. */
   private async open(source: AudioSource<Tag>, generation: number): Promise<void> {
     this.closeConnection();
     const element = this.audio();
+    let connection: Connection | undefined;
     const events: ConnectionEvents = {
       dropped: (reason) => {
         if (this.isCurrent(generation) && this.connection === connection) this.dropped(source, generation, reason);
       },
-      metadata: (metadata) => {
-        if (this.isCurrent(generation) && this.connection === connection) this.reportIcy(metadata);
-      },
     };
-    let connection: Connection;
-    if (source.kind === 'hls') connection = hlsConnection(element, source.uri, events);
-    else if (source.kind === 'dash') connection = dashConnection(element, source.uri, events);
-    else if (lacksIcy(source.uri) || !window.MediaSource || typeof ReadableStream === 'undefined') {
-      connection = plainConnection(element, source.uri, events);
+    if (source.kind === 'progressive') {
+      connection = this.progressive(element, source.uri, events);
     } else {
-      connection = icyConnection(element, source.uri, events);
+      this.releaseElement();
+      connection = source.kind === 'hls' ? hlsConnection(element, source.uri, events) : dashConnection(element, source.uri, events);
     }
     this.connection = connection;
-    try {
-      await connection.ready;
-    } catch (error) {
-      if (!(error instanceof NoIcy) || !this.isCurrent(generation) || this.connection !== connection) throw error;
-      noIcyOrigins.set(source.uri.origin, Date.now());
-      connection = plainConnection(element, source.uri, events);
-      this.connection = connection;
-      await connection.ready;
-    }
+    await connection.ready;
+    if (!this.isCurrent(generation) || this.connection !== connection) throw closedError();
     this.stale = false;
+    this.reconnect.connected();
     this.startWatchdog(generation, source);
   }
 
-  /** A live stream dropped: try again with back-off, keeping the entry and its titles. */
+  /** A progressive stream: through the metadata request when its server answers one, else by the plain element. */
+  private progressive(element: HTMLAudioElement, uri: URL, events: ConnectionEvents): Connection {
+    const closing = new AbortController();
+    let inner: Connection | undefined;
+    const ready = (async () => {
+      await probes.get(uri.href);
+      if (closing.signal.aborted) throw closedError();
+      if (canUseMse() && routes.route(uri) === 'metadata') {
+        // The request's own signal: it can end without ending the connection.
+        const request = new AbortController();
+        closing.signal.addEventListener('abort', () => request.abort(), { once: true });
+        const answer = await requestMetadata(uri, request.signal, canTake);
+        learn(uri, answer);
+        if (answer.kind === 'refused') throw answer.error;
+        if (answer.kind === 'metadata') {
+          try {
+            inner = await this.feed(element, answer, request.signal, events);
+            return await inner.ready;
+          } catch (error) {
+            if (!(error instanceof NoFrames) || closing.signal.aborted) throw error;
+            // Not the codec its content type names: the element finds out what it is.
+            request.abort();
+            routes.answered(uri, 'no-metadata');
+          }
+        }
+      }
+      this.releaseElement();
+      this.plainUri = uri;
+      inner = plainConnection(element, uri, events);
+      this.playEarly();
+      return inner.ready;
+    })();
+    const close = () => {
+      closing.abort();
+      inner?.close();
+    };
+    ready.catch(() => close());
+    return { ready, close };
+  }
+
+  /**
+   * Reads an answered metadata request into the Media Source: the one kept
+   * from the connection before when it can still take this codec, a new one
+   * otherwise. Ready once this connection's first audio is in the buffer and
+   * the element can play; its body ending before that fails the attempt.
+   */
+  private async feed(
+    element: HTMLAudioElement,
+    answer: Extract<MetadataAnswer, { kind: 'metadata' }>,
+    signal: AbortSignal,
+    events: ConnectionEvents,
+  ): Promise<Connection> {
+    let session = this.session;
+    if (session === undefined || !session.usable || session.mseType !== answer.mseType) {
+      this.releaseElement();
+      session = await MseSession.open(element, answer.mseType, answer.codec, (metadata) => this.reportIcy(metadata), signal);
+      this.session = session;
+      this.playEarly();
+    }
+    let audible = (): void => undefined;
+    const heard = new Promise<void>((resolve) => (audible = resolve));
+    let isReady = false;
+    const pumping = pumpIcy(answer.body.getReader(), answer.interval, answer.headers, session.feeder, session.timeline, signal, {
+      bytes: () => this.stallWatch?.bytes(Date.now()),
+      audible,
+    });
+    const endedFirst = pumping.then((reason) => {
+      if (isReady && reason !== undefined) events.dropped(reason);
+      if (reason === NO_FRAMES) throw new NoFrames();
+      throw new PlayerPlatformError('network', 'The stream closed before any audio played', { reason });
+    });
+    endedFirst.catch(() => undefined);
+    const ready = (async () => {
+      await timeout(
+        Promise.race([heard.then(() => elementReady(element, signal)), endedFirst]),
+        LOAD_TIMEOUT,
+        () => new PlayerPlatformError('timeout', 'The stream sent no playable audio'),
+      );
+      isReady = true;
+      watchElementDrops(element, signal, events);
+    })();
+    return { ready, close: () => undefined };
+  }
+
+  /**
+   * Play was pressed while the stream connects: the element starts as soon as
+   * it can, as a bare element would, rather than after the connection has
+   * reported back. The play after the connection is ready then finds it playing.
+   */
+  private playEarly(): void {
+    if (this.wantsToPlay && this.element?.hasAttribute('src')) void this.playElement();
+  }
+
+  protected override playRequestedWhileConnecting(): void {
+    this.playEarly();
+  }
+
+  /** A live stream dropped: the buffer plays on while the scheduler brings it back. */
   private dropped(source: AudioSource<Tag>, generation: number, reason: string): void {
     this.closeConnection();
+    if (this.session?.usable !== true) {
+      // Nothing buffered to play meanwhile (the plain element, a library, a broken buffer).
+      this.releaseElement();
+      this.reportProcessing('buffering');
+    }
     if (!this.wantsToPlay) {
       this.stale = true;
       return;
     }
-    const delay = this.reconnect.nextDelay(Date.now());
-    if (delay === undefined) {
-      this.reportError(new PlayerPlatformError('network', 'The stream did not come back', { reason }));
-      return;
-    }
-    this.reportProcessing('buffering');
-    const attempt = () => {
-      this.retryTimer = undefined;
-      this.retry = undefined;
-      if (!this.isCurrent(generation)) return;
-      this.open(source, generation)
-        .then(() => {
-          if (this.isCurrent(generation) && this.wantsToPlay) return this.playElement();
-          return undefined;
-        })
-        .catch(() => {
-          if (this.isCurrent(generation)) this.dropped(source, generation, reason);
-        });
-    };
-    this.retry = attempt;
-    this.retryTimer = setTimeout(attempt, delay);
+    this.reconnect.dropped(reason);
   }
 
-  /** The network is back: the waiting attempt goes now. */
-  private retryNow(): void {
-    const retry = this.retry;
-    if (retry === undefined) return;
-    clearTimeout(this.retryTimer);
-    retry();
+  /** One reconnection attempt of the scheduler. */
+  private async attempt(): Promise<void> {
+    const source = this.currentSource;
+    const generation = this.generationNow;
+    if (source === undefined || !this.isCurrent(generation)) return;
+    if (!this.wantsToPlay) {
+      // Nothing reconnects while paused: Play does.
+      this.stale = true;
+      return;
+    }
+    try {
+      await this.open(source, generation);
+    } catch (error) {
+      // A plain element that failed to load must not start sounding later, between attempts.
+      if (this.isCurrent(generation) && this.session?.usable !== true) this.releaseElement();
+      throw error;
+    }
+    if (this.isCurrent(generation) && this.wantsToPlay) await this.playElement();
   }
 
   private startWatchdog(generation: number, source: AudioSource<Tag>): void {
-    clearInterval(this.watchdog);
-    this.lastProgress = { time: this.element?.currentTime ?? 0, at: Date.now() };
+    this.stopWatchdog();
+    const element = this.element;
+    if (element === undefined) return;
+    const watch = new StallWatch(this.session === undefined ? ELEMENT_STALL : MSE_STALL, Date.now());
+    this.stallWatch = watch;
+    let last = element.currentTime;
     this.watchdog = setInterval(() => {
-      const element = this.element;
-      if (!element || !this.isCurrent(generation) || this.connection === undefined) return;
-      const now = Date.now();
-      if (!this.wantsToPlay || element.paused || element.currentTime !== this.lastProgress.time) {
-        this.lastProgress = { time: element.currentTime, at: now };
-        return;
-      }
-      if (now - this.lastProgress.at >= STALL_AFTER) {
-        this.lastProgress = { time: element.currentTime, at: now };
-        this.dropped(source, generation, 'stalled');
-      }
-    }, 1_000);
+      if (!this.isCurrent(generation) || this.connection === undefined) return;
+      const starved = this.wantsToPlay && !element.paused && element.currentTime === last;
+      last = element.currentTime;
+      if (watch.stalled(Date.now(), starved)) this.dropped(source, generation, 'stalled');
+    }, WATCH_EVERY);
   }
 
-  private closeConnection(): void {
+  private stopWatchdog(): void {
     clearInterval(this.watchdog);
     this.watchdog = undefined;
+    this.stallWatch = undefined;
+  }
+
+  /** Ends the current connection; the element and what it has buffered stay. */
+  private closeConnection(): void {
+    this.stopWatchdog();
     this.connection?.close();
     this.connection = undefined;
+  }
+
+  /** Takes the element's source away with its buffer and titles. */
+  private releaseElement(): void {
+    this.session?.close();
+    this.session = undefined;
+    this.plainUri = undefined;
     const element = this.element;
     if (element && element.hasAttribute('src')) {
       this.pauseElement(element);
-      element.removeAttribute('src');
-      element.load();
+      emptyElement(element);
     }
   }
 
   protected disconnect(): void {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    this.retry = undefined;
+    this.reconnect.reset();
     this.stale = false;
+    this.pausedAt = undefined;
     this.closeConnection();
+    this.releaseElement();
     if (soundingPlayer === this) soundingPlayer = undefined;
   }
 
   protected async startOutput(): Promise<boolean> {
     const source = this.currentSource;
-    if (this.stale && source !== undefined) {
-      // The stream closed while paused: a new connection, then play.
-      this.stale = false;
-      this.reconnect.reset();
+    const paused = this.pausedAt;
+    this.pausedAt = undefined;
+    if (source !== undefined && this.session !== undefined && paused !== undefined && resumesAtLiveEdge(paused.ahead, Date.now() - paused.at, FEEDER_LIMITS.maxAhead)) {
+      // Paused longer than the audio kept: a fresh connection at the live edge, with the live title.
+      this.closeConnection();
+      this.releaseElement();
       this.reportProcessing('buffering');
-      const generation = this.generationNow;
-      this.open(source, generation)
-        .then(() => (this.isCurrent(generation) && this.wantsToPlay ? this.playElement() : undefined))
-        .catch(() => {
-          if (this.isCurrent(generation)) this.dropped(source, generation, 'the stream closed while paused');
-        });
+      this.reconnect.restart('resumed at the live edge');
       return true;
+    }
+    if (this.stale && source !== undefined) {
+      // The stream closed (or its reconnection was stopped) while paused: a new connection at once.
+      this.stale = false;
+      const buffered = this.session?.usable === true;
+      if (!buffered) this.reportProcessing('buffering');
+      this.reconnect.restart('the stream closed while paused');
+      return buffered ? this.playElement() : true;
     }
     return this.playElement();
   }
@@ -613,6 +396,12 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
 
   protected pauseOutput(): void {
     if (soundingPlayer === this) soundingPlayer = undefined;
+    if (this.reconnect.active) {
+      // Nothing reconnects while paused; Play starts a fresh attempt at once.
+      this.reconnect.cancel();
+      this.closeConnection();
+      this.stale = true;
+    }
     if (this.element) this.pauseElement(this.element);
   }
 

@@ -1,7 +1,7 @@
-export { createAudioPlayer } from './adapter';
+export { createAudioPlayer, probeStreams } from './adapter';
 export { parseIcyBlock, parseIcyHeaders, IcyDemuxer } from './icy';
 export { PlaylistPlayer } from './PlaylistPlayer';
-export { ReconnectPolicy, RECONNECT } from './reconnect';
+export { ReconnectPolicy, ReconnectScheduler, RECONNECT } from './reconnect';
 export { audioSource, sourceKindOf } from './sourceKind';
 export { PlayerPlatformError, isPlayerPlatformError } from './port';
 export type {
@@ -17,4 +17,5 @@ export type {
   ProcessingState,
   SequenceState,
   SourceKind,
+  StreamProbe,
 } from './port';

@@ -64,7 +64,24 @@ export interface PlaybackEvent {
   readonly updateTime: number;
 }
 
-/** A failure the player itself reports while playing (a stream that cannot be played or does not come back). */
+/**
+ * A failure the player itself reports. The codes the web player uses stay
+ * stable, since the audio service's give-up path reads them:
+ *
+ * `setSource` rejects (and a source switched to fails on `playbackErrors`) with
+ * - "http": the stream answered an error status (`details.status`);
+ * - "format": the answer is not audio (`details.contentType`);
+ * - "timeout": no answer, or no playable audio, within 20 s;
+ * - "media": the element cannot play the stream (`details.mediaError`, the `MediaError` code);
+ * - "network": the connection closed or failed before any audio played (`details.reason`);
+ * - "unsupported": the browser cannot play this kind of stream;
+ * - "hls", "dash": the streaming library gave up on the stream (hls.js's error type, dashjs's error code).
+ *
+ * `playbackErrors` carries, once playback had started,
+ * - "network": the stream dropped and did not come back within the reconnect budget (`details.reason`).
+ *
+ * The Android player reports the native module's codes (see `NativeRadioPlayer`).
+ */
 export class PlayerPlatformError extends Error {
   constructor(
     readonly code: string,
@@ -128,3 +145,10 @@ export interface AudioPlayerPort<Tag> {
 
 /** Makes a new player (one per audio service). */
 export type AudioPlayerFactory = <Tag>() => AudioPlayerPort<Tag>;
+
+/**
+ * Learns, ahead of a press of play, how the servers of these stream URLs
+ * answer (a station screen opened), so the press goes straight to the
+ * right path. Never fails; does nothing where there is nothing to learn.
+ */
+export type StreamProbe = (streamUrls: readonly string[]) => void;

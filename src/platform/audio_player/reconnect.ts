@@ -51,3 +51,133 @@ export class ReconnectPolicy {
     this.connectedAt = undefined;
   }
 }
+
+/** The timers a scheduler runs on (injected, so tests and every platform drive the same code). */
+export interface ReconnectTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const SYSTEM_TIMERS: ReconnectTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface ReconnectHooks {
+  /**
+   * Opens a new connection: settles when it delivers sound again, rejects
+   * when it failed (the next back-off step follows).
+   */
+  readonly attempt: () => Promise<void>;
+  /** The budget is spent: no attempt follows. */
+  readonly gaveUp: (reason: string) => void;
+}
+
+/**
+ * Drives the recovery of one dropped stream on the `ReconnectPolicy`
+ * schedule. One drop makes one timer: a drop reported again while an attempt
+ * waits or runs is the same drop, and an attempt's failure is taken from its
+ * own outcome only, so two reports of one failure never start two attempts.
+ * `cancel` stops the timer and forgets a running attempt; `retryNow` lets
+ * the waiting attempt go at once (the device is online again); `restart`
+ * begins afresh, budget and all (Play pressed after a pause).
+ */
+export class ReconnectScheduler {
+  private state: 'idle' | 'waiting' | 'attempting' = 'idle';
+  private timer: unknown;
+  /** Increases with every attempt and cancel, so a late outcome of a forgotten attempt is dropped. */
+  private turn = 0;
+  private reason = '';
+
+  constructor(
+    private readonly hooks: ReconnectHooks,
+    private readonly now: () => number = Date.now,
+    private readonly timers: ReconnectTimers = SYSTEM_TIMERS,
+    private readonly policy: ReconnectPolicy = new ReconnectPolicy(),
+  ) {}
+
+  /** Whether an attempt is waiting for its time or running. */
+  get active(): boolean {
+    return this.state !== 'idle';
+  }
+
+  /** The stream dropped: the first back-off step starts, unless this drop is already being handled. */
+  dropped(reason: string): void {
+    if (this.state !== 'idle') return;
+    this.reason = reason;
+    this.schedule();
+  }
+
+  /** The new connection has delivered sound; it counts toward the budget reset once it stays up. */
+  connected(): void {
+    this.policy.connected(this.now());
+  }
+
+  /** The waiting attempt runs now instead of at its time. */
+  retryNow(): void {
+    if (this.state !== 'waiting') return;
+    this.clearTimer();
+    this.run();
+  }
+
+  /** A fresh start: the budget is reset and an attempt runs at once. */
+  restart(reason: string): void {
+    this.cancel();
+    this.policy.reset();
+    this.reason = reason;
+    this.run();
+  }
+
+  /** No attempt waits or runs any more; a running one's outcome is ignored. The budget is kept. */
+  cancel(): void {
+    this.clearTimer();
+    this.turn += 1;
+    this.state = 'idle';
+  }
+
+  /** As `cancel`, and the budget starts again. */
+  reset(): void {
+    this.cancel();
+    this.policy.reset();
+  }
+
+  private schedule(): void {
+    const delay = this.policy.nextDelay(this.now());
+    if (delay === undefined) {
+      this.state = 'idle';
+      this.hooks.gaveUp(this.reason);
+      return;
+    }
+    this.state = 'waiting';
+    const turn = this.turn;
+    this.timer = this.timers.setTimeout(() => {
+      this.timer = undefined;
+      if (turn === this.turn) this.run();
+    }, delay);
+  }
+
+  private run(): void {
+    this.state = 'attempting';
+    const turn = ++this.turn;
+    let attempt: Promise<void>;
+    try {
+      attempt = this.hooks.attempt();
+    } catch (error) {
+      attempt = Promise.reject(error);
+    }
+    attempt.then(
+      () => {
+        if (turn === this.turn) this.state = 'idle';
+      },
+      () => {
+        if (turn === this.turn) this.schedule();
+      },
+    );
+  }
+
+  private clearTimer(): void {
+    if (this.timer === undefined) return;
+    this.timers.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,6 +1,7 @@
 import { IcyDemuxer, parseIcyBlock, parseIcyHeaders } from '../icy';
 import { ReconnectPolicy } from '../reconnect';
 import { sourceKindOf } from '../sourceKind';
+import { concat } from '../web/frames';
 
 const encoder = new TextEncoder();
 
@@ -10,16 +11,6 @@ function block(text: string): Uint8Array {
   const out = new Uint8Array(1 + length * 16);
   out[0] = length;
   out.set(bytes, 1);
-  return out;
-}
-
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
   return out;
 }
 

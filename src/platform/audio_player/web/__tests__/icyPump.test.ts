@@ -1,0 +1,182 @@
+import { FakeTime } from '../../../../telemetry/__tests__/fakes';
+import type { IcyMetadata } from '../../port';
+import { BufferFeeder, type FeederLimits } from '../feeder';
+import { NO_FRAMES, pumpIcy } from '../icyPump';
+import { type Playhead, TitleTimeline } from '../titleTimeline';
+import { FRAME_BYTES, FRAME_SECONDS, FakeSourceBuffer, chunkedReader, icyStream, mp3Frames, settle } from './streamFakes';
+
+const HEADERS = { bitrate: 128, metadataInterval: 4000 };
+const INTERVAL = 4000;
+const ROOMY: FeederLimits = { keepBehind: 10, maxAhead: 600, maxPending: 10 * 1024 * 1024 };
+
+/** An element's clock on the fake time: it runs while not paused. */
+function element(time: FakeTime) {
+  let base = 0;
+  let since = time.now();
+  let paused = true;
+  const playhead: Playhead & { play(): void; pause(): void; seekTo(seconds: number): void } = {
+    get currentTime() {
+      return paused ? base : base + (time.now() - since) / 1000;
+    },
+    get paused() {
+      return paused;
+    },
+    playbackRate: 1,
+    play() {
+      since = time.now();
+      paused = false;
+    },
+    pause() {
+      base = this.currentTime;
+      paused = true;
+    },
+    seekTo(seconds: number) {
+      base = seconds;
+      since = time.now();
+    },
+  };
+  return playhead;
+}
+
+function session(limits = ROOMY) {
+  const time = new FakeTime(0);
+  const playhead = element(time);
+  const buffer = new FakeSourceBuffer();
+  const feeder = new BufferFeeder(buffer, () => playhead.currentTime, 'mpeg', limits);
+  const shown: { title: string; at: number }[] = [];
+  const headers: IcyMetadata[] = [];
+  const timeline = new TitleTimeline(
+    (metadata) => {
+      if (metadata.info?.title !== undefined) shown.push({ title: metadata.info.title, at: playhead.currentTime });
+      else headers.push(metadata);
+    },
+    playhead,
+    time,
+  );
+  return { time, playhead, buffer, feeder, timeline, shown, headers };
+}
+
+/** The media time of block k: the whole frames before its byte position. */
+const blockTime = (block: number) => Math.floor(((block + 1) * INTERVAL) / FRAME_BYTES) * FRAME_SECONDS;
+
+describe('titles in step with the sound', () => {
+  const TITLES = Array.from({ length: 40 }, (_, k) => (k % 5 === 2 ? `Title ${k}` : undefined));
+  const STREAM = icyStream(mp3Frames(400), INTERVAL, TITLES);
+
+  it('shows nothing of what was read while paused, then each title when its audio plays', async () => {
+    const { time, playhead, feeder, timeline, shown, headers } = session();
+    const { reader } = chunkedReader(STREAM, 1500);
+    // A fast server: the whole stream is read before a second has played.
+    const ended = await pumpIcy(reader, INTERVAL, HEADERS, feeder, timeline, new AbortController().signal);
+    await settle();
+    expect(ended).toBe('the server closed the stream');
+    expect(headers).toHaveLength(1);
+    expect(shown).toEqual([]);
+
+    playhead.play();
+    timeline.check();
+    time.advance(6_000);
+    playhead.pause();
+    timeline.check();
+    time.advance(60_000); // a long pause shows nothing more
+    playhead.play();
+    timeline.check();
+    time.advance(5_000);
+
+    const expected = TITLES.flatMap((title, k) => (title === undefined ? [] : [{ title, at: blockTime(k) }]));
+    expect(shown.map((entry) => entry.title)).toEqual(expected.map((entry) => entry.title));
+    for (const [i, entry] of shown.entries()) expect(entry.at).toBeCloseTo(expected[i]!.at, 3);
+    // The media time is the block's byte position in audio, to within one frame.
+    for (const [k, title] of TITLES.entries()) {
+      if (title !== undefined) expect(Math.abs(blockTime(k) - ((k + 1) * INTERVAL * FRAME_SECONDS) / FRAME_BYTES)).toBeLessThan(FRAME_SECONDS);
+    }
+  });
+
+  it('a title the playhead has passed (a seek ahead) shows at once, one after the other', async () => {
+    const { playhead, feeder, timeline, shown } = session();
+    const { reader } = chunkedReader(STREAM, 4096);
+    await pumpIcy(reader, INTERVAL, HEADERS, feeder, timeline, new AbortController().signal);
+    await settle();
+    playhead.seekTo(blockTime(12) + 0.5);
+    timeline.check();
+    expect(shown.map((entry) => entry.title)).toEqual(['Title 2', 'Title 7', 'Title 12']);
+  });
+});
+
+describe('a new connection joins what is buffered', () => {
+  it('appends whole frames only, the second connection right after the first, and places its headers at the join', async () => {
+    const { buffer, feeder, timeline, headers } = session();
+    // The first connection is cut inside its eleventh frame; the second starts inside a frame.
+    const first = chunkedReader(icyStream(mp3Frames(11).subarray(0, 10 * FRAME_BYTES + 200), 16000, []), 1000);
+    await pumpIcy(first.reader, 16000, HEADERS, feeder, timeline, new AbortController().signal);
+    await settle();
+    const second = chunkedReader(icyStream(new Uint8Array([...mp3Frames(1, 0x22).subarray(300), ...mp3Frames(5, 0x33)]), 16000, []), 1000);
+    const newHeaders = { ...HEADERS };
+    await pumpIcy(second.reader, 16000, newHeaders, feeder, timeline, new AbortController().signal);
+    await settle();
+
+    expect(buffer.appendedBytes).toEqual(new Uint8Array([...mp3Frames(10), ...mp3Frames(5, 0x33)]));
+    expect(buffer.buffered.end(0)).toBeCloseTo(15 * FRAME_SECONDS, 6);
+    expect(headers.map((metadata) => metadata.headers)).toEqual([HEADERS]);
+    // The second connection's headers wait for the audio at the join (frame 10).
+    timeline.check();
+    expect(headers).toHaveLength(1);
+  });
+});
+
+describe('a stream of another codec than it says', () => {
+  it('ends the connection without appending anything', async () => {
+    const { buffer, feeder, timeline } = session();
+    // Bytes that hold no MPEG frame header anywhere (AAC sent as audio/mpeg looks like this to the MP3 feeder).
+    const { reader } = chunkedReader(icyStream(new Uint8Array(200_000).fill(0x5a), 16000, []), 4096);
+    await expect(pumpIcy(reader, 16000, HEADERS, feeder, timeline, new AbortController().signal)).resolves.toBe(NO_FRAMES);
+    await settle();
+    expect(buffer.appended).toEqual([]);
+  });
+});
+
+describe('bounded reading', () => {
+  it('stops reading while bytes wait to be appended, and goes on once they are in', async () => {
+    const { buffer, feeder, timeline } = session({ keepBehind: 10, maxAhead: 600, maxPending: 20_000 });
+    buffer.holdAppends = true;
+    const { reader, state } = chunkedReader(icyStream(mp3Frames(2000), 16000, []), 4096);
+    const closing = new AbortController();
+    const pumping = pumpIcy(reader, 16000, HEADERS, feeder, timeline, closing.signal);
+    await settle();
+    // One append is under way; what came after it waits, and reading stopped soon past the limit.
+    const readWhileHeld = state.reads;
+    expect(feeder.pendingBytes).toBeGreaterThan(20_000);
+    expect(feeder.pendingBytes).toBeLessThan(20_000 + 2 * 4096);
+    await settle();
+    expect(state.reads).toBe(readWhileHeld);
+
+    buffer.holdAppends = false;
+    buffer.finishAppend();
+    await settle();
+    expect(state.reads).toBeGreaterThan(readWhileHeld);
+    closing.abort();
+    await pumping;
+  });
+
+  it('stops reading with enough buffered ahead, goes on as the playhead moves, and removes what was played', async () => {
+    const { time, playhead, buffer, feeder, timeline } = session({ keepBehind: 10, maxAhead: 30, maxPending: 1024 * 1024 });
+    const { reader, state } = chunkedReader(icyStream(mp3Frames(10_000), 16000, []), 16000);
+    const closing = new AbortController();
+    const pumping = pumpIcy(reader, 16000, HEADERS, feeder, timeline, closing.signal);
+    await settle();
+    expect(feeder.secondsAhead()).toBeGreaterThan(30);
+    expect(feeder.secondsAhead()).toBeLessThan(32);
+    const reads = state.reads;
+
+    playhead.play();
+    time.advance(25_000);
+    feeder.poke();
+    await settle();
+    expect(state.reads).toBeGreaterThan(reads);
+    expect(feeder.secondsAhead()).toBeLessThan(32);
+    // 25 s played: all but the last 10 s of it went.
+    expect(buffer.removals).toEqual([[0, expect.closeTo(15, 1)]]);
+    closing.abort();
+    await pumping;
+  });
+});

@@ -1,0 +1,75 @@
+import { IcyDemuxer, parseIcyBlock } from '../icy';
+import type { IcyHeaders } from '../port';
+import type { BufferFeeder } from './feeder';
+import type { TitleTimeline } from './titleTimeline';
+
+/** Why a connection ended whose bytes are not of the codec its content type names. */
+export const NO_FRAMES = 'no audio frames of the named codec';
+
+/** The part of a body reader the pump uses. */
+export interface ByteReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
+
+export interface PumpEvents {
+  /** Bytes arrived (the stall watch counts them). */
+  readonly bytes?: () => void;
+  /** The first audio of this connection is in the buffer. */
+  readonly audible?: () => void;
+}
+
+/**
+ * Reads one connection of an ICY stream into the buffer: the audio through
+ * the feeder, each metadata block onto the title timeline at the media time
+ * of the audio that follows it, and the connection's headers at the media
+ * time where its audio joins what is buffered. Reading waits while the
+ * feeder has no room. Answers why the connection ended (its body ended or
+ * failed, or `NO_FRAMES` when no whole frame came before the feeder gave
+ * up looking), or undefined once `signal` closed it; it never rejects.
+ */
+export async function pumpIcy(
+  reader: ByteReader,
+  interval: number,
+  headers: IcyHeaders,
+  feeder: BufferFeeder,
+  timeline: TitleTimeline,
+  signal: AbortSignal,
+  events: PumpEvents = {},
+): Promise<string | undefined> {
+  feeder.startConnection();
+  feeder.mark((at) => timeline.add(at, { headers }));
+  let heard = false;
+  const demuxer = new IcyDemuxer(
+    interval,
+    (audio) => {
+      if (feeder.audio(audio) > 0 && !heard) {
+        heard = true;
+        feeder.mark(() => events.audible?.());
+      }
+    },
+    (block) => {
+      const info = parseIcyBlock(block);
+      if (info !== undefined) feeder.mark((at) => timeline.add(at, { headers, info }));
+    },
+  );
+  const cancel = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener('abort', cancel, { once: true });
+  try {
+    for (;;) {
+      await feeder.roomAhead(signal);
+      if (signal.aborted) return undefined;
+      const { done, value } = await reader.read();
+      if (signal.aborted) return undefined;
+      if (done) return 'the server closed the stream';
+      if (value === undefined || value.length === 0) continue;
+      events.bytes?.();
+      demuxer.push(value);
+      if (!heard && feeder.framesLost) return NO_FRAMES;
+    }
+  } catch (error) {
+    return signal.aborted ? undefined : `read failed: ${String(error)}`;
+  } finally {
+    signal.removeEventListener('abort', cancel);
+  }
+}
