@@ -2,7 +2,20 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectDashboard } from './app';
 import { expect, test } from './fixtures';
-import { goBack, openFromDashboard, station } from './stationPages';
+import {
+  audioElements,
+  connections,
+  expectAdvancing,
+  goBack,
+  openFromDashboard,
+  openStation,
+  openStationAsked,
+  pauseButton,
+  playButton,
+  setFault,
+  sounding,
+  stationStats,
+} from './stationPages';
 
 /*
  * Playback in the demo build against the demo stations of the stand-ins.
@@ -11,79 +24,7 @@ import { goBack, openFromDashboard, station } from './stationPages';
  */
 test.use({ flavor: 'demo' });
 
-const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true }).filter({ visible: true });
-const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true }).filter({ visible: true });
 const subtitle = (page: Page) => page.getByTestId('now-playing-subtitle').filter({ visible: true });
-
-interface AudioState {
-  readonly currentTime: number;
-  readonly paused: boolean;
-  readonly error: number | null;
-}
-
-/** Every audio element of the page. */
-function audioElements(page: Page): Promise<AudioState[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('audio')].map((audio) => ({ currentTime: audio.currentTime, paused: audio.paused, error: audio.error?.code ?? null })),
-  );
-}
-
-/** The one element that sounds; fails when none or more than one do. */
-async function sounding(page: Page): Promise<AudioState> {
-  const playing = (await audioElements(page)).filter((audio) => !audio.paused);
-  expect(playing, 'exactly one audio element plays').toHaveLength(1);
-  return playing[0]!;
-}
-
-/** Waits until exactly one element sounds and its clock has moved on by `seconds`. */
-async function expectAdvancing(page: Page, seconds = 1): Promise<void> {
-  let start: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        const playing = (await audioElements(page)).filter((audio) => !audio.paused);
-        if (playing.length !== 1) return `${playing.length} elements playing`;
-        const { currentTime } = playing[0]!;
-        start ??= currentTime;
-        return currentTime > start + seconds ? 'advancing' : `at ${currentTime}`;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe('advancing');
-}
-
-async function openStation(page: Page, n: number): Promise<void> {
-  await page.goto(station(n).route);
-  await expect(playButton(page)).toBeVisible();
-}
-
-async function setFault(request: APIRequestContext, origin: string, n: number, fault: string): Promise<void> {
-  const answer = await request.post(`${origin}/stations/${n}/fault?${fault}`);
-  expect(answer.status()).toBe(204);
-}
-
-interface StationStats {
-  readonly connections: number;
-  readonly connectedAt: readonly number[];
-}
-
-async function stationStats(request: APIRequestContext, origin: string, n: number): Promise<StationStats> {
-  return (await (await request.get(`${origin}/stations/${n}/stats`)).json()) as StationStats;
-}
-
-const connections = async (request: APIRequestContext, origin: string, n: number) => (await stationStats(request, origin, n)).connections;
-
-/**
- * Opens station n and waits for the request its screen makes on opening (the
- * player asks the server how it answers), so a fault set afterwards meets the
- * press of play and not that request.
- */
-async function openStationAsked(page: Page, request: APIRequestContext, origin: string, n: number): Promise<number> {
-  const before = await connections(request, origin, n);
-  await openStation(page, n);
-  await expect.poll(() => connections(request, origin, n)).toBe(before + 1);
-  return before + 1;
-}
 
 interface ClockWatch {
   /** The longest time in ms the element's clock stood still while it was not paused. */

@@ -1,7 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { goBack, openFromDashboard, station } from './stationPages';
+import {
+  connections,
+  expectAdvancing,
+  goBack,
+  openFromDashboard,
+  openStationAsked,
+  pauseButton,
+  playButton,
+  setFault,
+} from './stationPages';
 
 /*
  * What a listener meets beyond the press of play: a station that cannot be
@@ -11,43 +20,10 @@ import { goBack, openFromDashboard, station } from './stationPages';
  */
 test.use({ flavor: 'demo' });
 
-const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true }).filter({ visible: true });
-const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true }).filter({ visible: true });
 const sleepTimer = (page: Page) => page.getByTestId('sleep-timer').filter({ visible: true });
 
 /** Whether each audio element of the page is paused. */
 const pausedElements = (page: Page): Promise<boolean[]> => page.evaluate(() => [...document.querySelectorAll('audio')].map((audio) => audio.paused));
-
-/** The clock of the one element that sounds, or a description of why there is none. */
-const soundingClock = (page: Page): Promise<number | string> =>
-  page.evaluate(() => {
-    const playing = [...document.querySelectorAll('audio')].filter((audio) => !audio.paused);
-    return playing.length === 1 ? playing[0]!.currentTime : `${playing.length} elements playing`;
-  });
-
-/** Waits until exactly one element sounds and its clock has moved on by a second. */
-async function expectSounding(page: Page): Promise<void> {
-  let start: number | undefined;
-  await expect
-    .poll(
-      async () => {
-        const clock = await soundingClock(page);
-        if (typeof clock === 'string') return clock;
-        start ??= clock;
-        return clock > start + 1 ? 'advancing' : `at ${clock}`;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe('advancing');
-}
-
-async function setFault(request: APIRequestContext, origin: string, n: number, fault: string): Promise<void> {
-  expect((await request.post(`${origin}/stations/${n}/fault?${fault}`)).status()).toBe(204);
-}
-
-async function connections(request: APIRequestContext, origin: string, n: number): Promise<number> {
-  return ((await (await request.get(`${origin}/stations/${n}/stats`)).json()) as { connections: number }).connections;
-}
 
 test.describe('a station that cannot be played', () => {
   for (const [n, kind] of [
@@ -61,8 +37,9 @@ test.describe('a station that cannot be played', () => {
       expectLoadFailures,
     }) => {
       expectLoadFailures(new RegExp(`/stations/${n}/`));
+      // The screen asks the server how it answers as it opens; the fault is for the press that follows.
+      const asked = await openStationAsked(page, request, standInOrigin, n);
       await setFault(request, standInOrigin, n, `kind=${kind}&count=2`);
-      await page.goto(station(n).route);
       await playButton(page).tap();
 
       await expect(page.getByText('This station cannot be played right now. Please try again later.')).toBeVisible({ timeout: 15_000 });
@@ -70,12 +47,12 @@ test.describe('a station that cannot be played', () => {
       await expect(page.getByTestId('play-pause-ring').filter({ visible: true })).toBeVisible();
       await expect(page.getByTestId('play-pause-ring-spinning')).toHaveCount(0);
       await expect(sleepTimer(page)).toBeDisabled();
-      expect(await connections(request, standInOrigin, n)).toBe(2);
+      expect(await connections(request, standInOrigin, n)).toBe(asked + 2);
       expect((await pausedElements(page)).every(Boolean)).toBe(true);
 
       await playButton(page).tap();
       await expect(pauseButton(page)).toBeVisible();
-      await expectSounding(page);
+      await expectAdvancing(page);
     });
   }
 });
@@ -86,7 +63,7 @@ test('a sleep timer set on a station keeps counting on the dashboard and pauses 
   await page.goto('/');
   await openFromDashboard(page, n);
   await playButton(page).tap();
-  await expectSounding(page);
+  await expectAdvancing(page);
 
   await sleepTimer(page).tap();
   await page.getByRole('combobox', { name: 'Seconds' }).selectOption('12');
@@ -94,7 +71,7 @@ test('a sleep timer set on a station keeps counting on the dashboard and pauses 
   await expect(sleepTimer(page)).toHaveAccessibleName(/^0 min : 1?[0-9] sec$/);
 
   await goBack(page);
-  await expectSounding(page);
+  await expectAdvancing(page);
   await openFromDashboard(page, n);
   // The screen shows the countdown it left, still running.
   await expect(sleepTimer(page)).toHaveAccessibleName(/^0 min : 1?[0-9] sec$/);
