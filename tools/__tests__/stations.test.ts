@@ -77,10 +77,30 @@ it('sends MP3 with icy headers and a StreamTitle block after every 16000 bytes w
 it('sends plain MP3 without the metadata request, at once a burst of three seconds', async () => {
   // The station's sound is encoded on its first request; that is not part of the burst.
   await get('/stations/4/hls/segment-0.mp3');
+  const { hostname, port } = new URL(origin);
   const started = Date.now();
-  const answer = await get('/stations/4/x', { bytes: 3 * 16000 });
-  // Sent at the stream's rate, three seconds of audio would take three seconds.
-  expect(Date.now() - started).toBeLessThan(2500);
+  // When the first three seconds of audio had arrived, and when the fourth had.
+  const { answer, burst, next } = await new Promise<{ answer: Received; burst: number; next: number }>((resolve, reject) => {
+    const req = request({ hostname, port, path: '/stations/4/x' }, (res) => {
+      const chunks: Buffer[] = [];
+      let length = 0;
+      let burstAt: number | undefined;
+      res.on('data', (chunk: Buffer) => {
+        chunks.push(chunk);
+        length += chunk.length;
+        if (burstAt === undefined && length >= 3 * 16000) burstAt = Date.now();
+        if (burstAt !== undefined && length >= 4 * 16000) {
+          req.destroy();
+          resolve({ answer: { status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }, burst: burstAt - started, next: Date.now() - burstAt });
+        }
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+  // The burst goes out at once; the second after it goes at the stream's rate. Compared with each
+  // other, not with a fixed time, so a busy machine slows both alike.
+  expect(burst).toBeLessThan(next);
   expect(answer.headers['icy-metaint']).toBeUndefined();
   expect(answer.body.includes(Buffer.from('StreamTitle'))).toBe(false);
 });
