@@ -12,8 +12,9 @@ import type { FrameSearch } from './frameSearch';
 const FADE_MS = 200;
 
 // The panel's code loads with the first search.
-const resultsPanel = onDemand(() => import('../search/SearchResultsPanel').then((module) => module.SearchResultsPanel));
-const SearchResultsPanel = resultsPanel.Component;
+const SearchResultsPanel = onDemand(() =>
+  import('../search/SearchResultsPanel').then((module) => module.SearchResultsPanel),
+).Component;
 
 /**
  * A frame's content area: the screen content, or the search results while
