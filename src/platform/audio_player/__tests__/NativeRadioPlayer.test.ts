@@ -303,6 +303,24 @@ describe('reconnecting', () => {
     expect(time.scheduled).toBe(0);
   });
 
+  it.each([
+    ['played for 10 s, the next drop starts the schedule over', 10_000, 1_000],
+    ['back for less, the next drop goes on with the schedule', 9_000, 2_000],
+  ])('a stream that came back and %s', async (_name, playedFor, nextStep) => {
+    const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3')]);
+    await handler.play();
+    await flush();
+    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    await time.advance(1_000);
+    expect(native.callsOf('retry')).toHaveLength(1);
+    await time.advance(playedFor);
+    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    await time.advance(nextStep - 1);
+    expect(native.callsOf('retry')).toHaveLength(1);
+    await time.advance(1);
+    expect(native.callsOf('retry')).toHaveLength(2);
+  });
+
   it('a stream that ended is connected again and plays', async () => {
     const { handler, native, time } = await started([entry('http://radio.test/a.mp3')]);
     await handler.play();
@@ -337,6 +355,71 @@ describe('reconnecting', () => {
     expect(native.callsOf('retry')).toHaveLength(3);
     expect(handler.sessionState.value).toMatchObject({ processingState: 'ready', playing: true });
     expect(handler.customState.value).toBeUndefined();
+  });
+  it('a Pause while an attempt runs lets it end: a failure then waits for Play, which tries again at once with a fresh budget', async () => {
+    const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3')]);
+    await handler.play();
+    await flush();
+    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    native.holdLoads = true;
+    await time.advance(1_000);
+    expect(native.loadPending).toBe(true);
+    await handler.pause();
+    // The attempt under way is not cut off, and nothing waits beside it.
+    expect(time.scheduled).toBe(0);
+    native.settleLoad({ code: 'ERROR_CODE_IO_BAD_HTTP_STATUS', message: 'Response code: 503' });
+    await flush();
+    // Failed while paused: no further step is set, and nothing is reported.
+    expect(time.scheduled).toBe(0);
+    await time.advance(60_000);
+    expect(native.callsOf('retry')).toHaveLength(1);
+    expect(handler.errors.value).toBeUndefined();
+
+    await handler.play();
+    await flush();
+    expect(native.callsOf('retry')).toHaveLength(2);
+    native.settleLoad({ code: 'ERROR_CODE_IO_BAD_HTTP_STATUS', message: 'Response code: 503' });
+    await flush();
+    // The budget began again with the press: the next step is 1 s.
+    native.holdLoads = false;
+    await time.advance(999);
+    expect(native.callsOf('retry')).toHaveLength(2);
+    await time.advance(1);
+    expect(native.callsOf('retry')).toHaveLength(3);
+    expect(handler.sessionState.value).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it('a Pause while an attempt runs that then connects: Play plays the connection, with no attempt more', async () => {
+    const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3')]);
+    await handler.play();
+    await flush();
+    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    native.holdLoads = true;
+    await time.advance(1_000);
+    await handler.pause();
+    native.settleLoad();
+    await flush();
+    expect(handler.sessionState.value.playing).toBe(false);
+    await handler.play();
+    await flush();
+    expect(native.callsOf('retry')).toHaveLength(1);
+    expect(native.playWhenReady).toBe(true);
+    expect(handler.sessionState.value).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it('a Pause by the system during the back-off leaves the stream to Play: the waiting step connects nothing', async () => {
+    const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3')]);
+    await handler.play();
+    await flush();
+    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    native.pausedBySystem();
+    expect(handler.sessionState.value.playing).toBe(false);
+    await time.advance(30_000);
+    expect(native.callsOf('retry')).toHaveLength(0);
+    await handler.play();
+    await flush();
+    expect(native.callsOf('retry')).toHaveLength(1);
+    expect(handler.sessionState.value).toMatchObject({ processingState: 'ready', playing: true });
   });
 });
 
