@@ -191,6 +191,25 @@ describe('native events reach the audio service', () => {
     expect(handler.currentEntry.value?.displaySubtitle).toBeUndefined();
   });
 
+  const NO_ICY = { bitrate: null, genre: null, name: null, metadataInterval: null, url: null, isPublic: null };
+  it.each([
+    ['ICY headers without a metadata interval', { metadataInterval: null }],
+    ['no ICY headers at all (every field null)', NO_ICY],
+  ])('a reconnection with %s takes the last title off the now-playing line', async (_name, fields) => {
+    const { handler, native, time, id, headers, title } = await started([entry('http://radio.test/a.mp3', 'Demo')]);
+    await handler.play();
+    await flush();
+    headers();
+    title('So What');
+    expect(handler.currentEntry.value?.displaySubtitle).toBe('So What');
+    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    await time.advance(1_000);
+    expect(native.callsOf('retry')).toHaveLength(1);
+    headers(fields);
+    expect(handler.currentEntry.value?.displaySubtitle).toBeUndefined();
+    expect(handler.currentEntry.value?.displayTitle).toBe('Demo');
+  });
+
   it('ignores the events of an earlier owner of the native player', async () => {
     const { handler, native, id } = await started([entry('http://radio.test/a.mp3')]);
     native.emit('onIcyHeaders', { playerId: id - 1, ...HEADERS });
