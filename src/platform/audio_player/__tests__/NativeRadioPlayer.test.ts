@@ -1,3 +1,4 @@
+import type { IcyHeadersEvent } from '../../../../modules/radio-session/src';
 import { FakeHeadlessTasks, FakeRadioSession } from '../../../../modules/radio-session/src/__tests__/FakeRadioSession';
 import { registerKeepAliveTask } from '../../../../modules/radio-session/src/keepAlive';
 import { ActiveStationTracker, STOPPED } from '../../../audio_utilities/ActiveStationTracker';
@@ -64,7 +65,7 @@ async function started(entries: readonly MediaEntry[], native = new FakeRadioSes
   await handler.initialised;
   await flush();
   const id = native.ownerId;
-  const headers = (fields: Partial<Omit<typeof HEADERS, 'metadataInterval'>> & { metadataInterval?: number | null } = {}) =>
+  const headers = (fields: Partial<Omit<IcyHeadersEvent, 'playerId'>> = {}) =>
     native.emit('onIcyHeaders', { playerId: id, ...HEADERS, ...fields });
   const title = (text: string | null) => native.emit('onIcyInfo', { playerId: id, title: text, url: null });
   return { handler, native, time, id, headers, title, tracker };
@@ -284,6 +285,15 @@ describe('native events reach the audio service', () => {
 
 const NETWORK_ERROR = { code: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', message: 'Source error', details: { errorCode: 2001, cause: null } };
 
+/** A station that plays, whose stream has just dropped. */
+async function droppedWhilePlaying() {
+  const run = await started([entry('http://radio.test/a.mp3', 'Demo')]);
+  await run.handler.play();
+  await flush();
+  run.native.emit('onPlayerError', { playerId: run.id, ...NETWORK_ERROR });
+  return run;
+}
+
 describe('reconnecting', () => {
   it('one drop has one timer: an end and an error of the same drop set one attempt, and stop cancels it', async () => {
     const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3')]);
@@ -326,10 +336,7 @@ describe('reconnecting', () => {
     ['played for 10 s, the next drop starts the schedule over', 10_000, 1_000],
     ['back for less, the next drop goes on with the schedule', 9_000, 2_000],
   ])('a stream that came back and %s', async (_name, playedFor, nextStep) => {
-    const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3')]);
-    await handler.play();
-    await flush();
-    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    const { native, time, id } = await droppedWhilePlaying();
     await time.advance(1_000);
     expect(native.callsOf('retry')).toHaveLength(1);
     await time.advance(playedFor);
@@ -376,10 +383,7 @@ describe('reconnecting', () => {
     expect(handler.customState.value).toBeUndefined();
   });
   it('a Pause while an attempt runs lets it end: a failure then waits for Play, which tries again at once with a fresh budget', async () => {
-    const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3')]);
-    await handler.play();
-    await flush();
-    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    const { handler, native, time } = await droppedWhilePlaying();
     native.holdLoads = true;
     await time.advance(1_000);
     expect(native.loadPending).toBe(true);
@@ -409,10 +413,7 @@ describe('reconnecting', () => {
   });
 
   it('a Pause while an attempt runs that then connects: Play plays the connection, with no attempt more', async () => {
-    const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3')]);
-    await handler.play();
-    await flush();
-    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    const { handler, native, time } = await droppedWhilePlaying();
     native.holdLoads = true;
     await time.advance(1_000);
     await handler.pause();
@@ -427,10 +428,7 @@ describe('reconnecting', () => {
   });
 
   it('a Pause by the system during the back-off leaves the stream to Play: the waiting step connects nothing', async () => {
-    const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3')]);
-    await handler.play();
-    await flush();
-    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    const { handler, native, time } = await droppedWhilePlaying();
     native.pausedBySystem();
     expect(handler.sessionState.value.playing).toBe(false);
     await time.advance(30_000);
