@@ -90,19 +90,8 @@ class NoFrames extends Error {}
 /** The player whose element may sound; starting another pauses it. */
 let soundingPlayer: WebAudioPlayer<unknown> | undefined;
 
-/**
- * How often the stall watch looks at the playhead while the element is
- * short of audio; with more buffered ahead it looks again when that could
- * first have run out, within `WATCH_AT_MOST`.
- */
+/** How often the stall watch looks at the playhead. */
 const WATCH_EVERY = 500;
-const WATCH_AT_MOST = 4_000;
-
-/** Milliseconds of audio the element holds ahead of its playhead. */
-function bufferedAhead(element: HTMLAudioElement): number {
-  const ranges = element.buffered;
-  return ranges.length > 0 ? (ranges.end(ranges.length - 1) - element.currentTime) * 1000 : 0;
-}
 
 class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
   private element: HTMLAudioElement | undefined;
@@ -115,7 +104,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     attempt: () => this.attempt(),
     gaveUp: (reason) => this.reportError(new PlayerPlatformError('network', 'The stream did not come back', { reason })),
   });
-  private watchdog: ReturnType<typeof setTimeout> | undefined;
+  private watchdog: ReturnType<typeof setInterval> | undefined;
   private stallWatch: StallWatch | undefined;
   /** The connection dropped while paused; play opens a new one. */
   private stale = false;
@@ -323,22 +312,16 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     const watch = new StallWatch(this.session === undefined ? ELEMENT_STALL : MSE_STALL, Date.now());
     this.stallWatch = watch;
     let last = element.currentTime;
-    const look = () => {
+    this.watchdog = setInterval(() => {
       if (!this.isCurrent(generation) || this.connection === undefined) return;
       const starved = this.wantsToPlay && !element.paused && element.currentTime === last;
       last = element.currentTime;
-      if (watch.stalled(Date.now(), starved)) {
-        this.dropped(source, generation, 'stalled');
-        return;
-      }
-      // The buffer cannot run dry before what it holds has played.
-      this.watchdog = setTimeout(look, Math.min(Math.max(WATCH_EVERY, bufferedAhead(element)), WATCH_AT_MOST));
-    };
-    this.watchdog = setTimeout(look, WATCH_EVERY);
+      if (watch.stalled(Date.now(), starved)) this.dropped(source, generation, 'stalled');
+    }, WATCH_EVERY);
   }
 
   private stopWatchdog(): void {
-    clearTimeout(this.watchdog);
+    clearInterval(this.watchdog);
     this.watchdog = undefined;
     this.stallWatch = undefined;
   }
