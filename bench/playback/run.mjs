@@ -219,18 +219,21 @@ for (const src of new URL(location.href).searchParams.getAll('src')) {
       },
     };
   };
+  /** The bare page's button that the next press presses: the first stream's, or the one switched to. */
+  const bareButton = new WeakMap();
   /** @type {Side} */
   const bareSide = {
     async open(page, n) {
       const streams = [n, ...Array.from({ length: 8 }, (_, k) => k + 1)].map((m) => `src=${encodeURIComponent(streamOf(m))}`);
       await page.goto(`${baseline.url}/?${streams.join('&')}`);
       await page.waitForLoadState('networkidle');
+      bareButton.set(page, 0);
       await settled(page);
     },
-    play: (page) => page.getByRole('button').first().click(),
+    play: (page) => page.getByRole('button').nth(bareButton.get(page) ?? 0).click(),
     async switchTo(page, n) {
+      bareButton.set(page, n);
       await settled(page);
-      await page.getByRole('button').nth(n).click();
     },
   };
   /** The interstitial pacer may hold a navigation for an ad: close it. */
