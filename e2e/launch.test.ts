@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
-import { CATALOGUE_TITLES, FIRST_STATION, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
+import { ABOUT_ROUTE, CATALOGUE_TITLES, FIRST_STATION, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
 import { expect, test } from './fixtures';
 
 /**
@@ -117,6 +117,24 @@ test('the tiles draw copies of their pictures sized for the pixel ratio, fetched
   await expect
     .poll(() => first.evaluate((image: HTMLImageElement) => (image.complete ? `${image.naturalWidth} ${new URL(image.currentSrc).pathname}` : '')))
     .toMatch(/^60 \/assets\/.+\.120q82\.[0-9a-f]{32}\.jpg$/);
+});
+
+test("the page's scripts and the first tap's chunks are marked for eager compilation, the chunks loaded later are not", async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  const named = [
+    ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!),
+    ...[...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((match) => match[1]!),
+  ];
+  expect(named.filter((url) => /\/index-[0-9a-f]+\.js$/.test(url))).toHaveLength(1);
+  expect(named.filter((url) => /\/RadioPlayerScreen-[0-9a-f]+\.js$/.test(url))).toHaveLength(1);
+  for (const url of named) expect({ url, start: (await (await request.get(url)).text()).slice(0, 29) }).toEqual({ url, start: '//# allFunctionsCalledOnLoad\n' });
+
+  // The about screen's chunk loads on its first visit, compiled as the engine likes.
+  const about = page.waitForResponse((response) => /\/AboutScreen-[0-9a-f]+\.js$/.test(response.url()));
+  await page.goto('/');
+  await expectDashboard(page);
+  await page.goto(ABOUT_ROUTE);
+  expect((await (await about).text()).startsWith('//#')).toBe(false);
 });
 
 test('the launch page declares its text faces as WOFF2 ranges, Latin first, and its icon fonts as subsets that exist', async ({ page, request }) => {

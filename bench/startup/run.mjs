@@ -32,6 +32,7 @@ import { chromium } from '@playwright/test';
 import { TREE_SHAKING } from '../../tools/build-web.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../../tools/chromium.mjs';
 import { serverUrl, startServer } from '../../tools/serve.mjs';
+import { scriptsOfPage } from '../../tools/web/compile-hints.mjs';
 import { compressExport } from '../../tools/web/compress.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -163,21 +164,10 @@ async function buildBoth() {
  * @param {string} dist
  */
 export function initialScripts(dist) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  /** @type {Set<string>} */
-  const sources = new Set();
-  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) if (match[1]) sources.add(match[1]);
-  for (const match of html.matchAll(/<link\b[^>]*>/g)) {
-    const tag = match[0];
-    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
-    if (href && (/\brel="modulepreload"/.test(tag) || (/\brel="preload"/.test(tag) && /\bas="script"/.test(tag)))) {
-      sources.add(href);
-    }
-  }
-  if (sources.size === 0) throw new Error(`${dist}/index.html loads no script`);
-  const files = [...sources].map((source) => {
-    const pathname = new URL(source, 'http://localhost/').pathname;
-    const bytes = readFileSync(path.join(dist, decodeURIComponent(pathname)));
+  const sources = scriptsOfPage(readFileSync(path.join(dist, 'index.html'), 'utf8'));
+  if (sources.length === 0) throw new Error(`${dist}/index.html loads no script`);
+  const files = sources.map((source) => {
+    const bytes = readFileSync(path.join(dist, decodeURIComponent(source)));
     return { source, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   });
   return {
