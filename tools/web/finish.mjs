@@ -9,6 +9,7 @@
 //    own components (prerender.mjs) goes into index.html, so the first paint
 //    needs no JavaScript; its text faces are declared as WOFF2 files split by
 //    unicode-range (fonts.mjs), and the chunks a first tap needs are preloaded;
+//    its pictures load once the first bundle is in (launch-page.mjs);
 // 2. smaller copies of the app's pictures for the dashboard's tiles
 //    (tile-pictures.mjs);
 // 3. the scripts the page names (the first bundle and the first tap's chunks)
@@ -27,7 +28,7 @@ import { isMainModule } from '../cli.mjs';
 import { addCompileHints, scriptsOfPage } from './compile-hints.mjs';
 import { compressExport } from './compress.mjs';
 import { webFontTags } from './fonts.mjs';
-import { chunkPreloads, firstTapChunks, launchHead, launchRoot } from './launch-page.mjs';
+import { chunkPreloads, firstBundleOf, firstTapChunks, launchHead, launchRoot } from './launch-page.mjs';
 import { renderLaunchSnapshot } from './prerender.mjs';
 import { writeSizedPictures } from './tile-pictures.mjs';
 import { pwaHeadTags, serviceWorkerRegistration, writeManifest, writeServiceWorker } from './pwa.mjs';
@@ -74,7 +75,7 @@ async function main() {
   html = insertBefore(html, '</head>', launchHead(snapshot));
   const scripts = readdirSync(path.join(dist, ...SCRIPTS.split('/')));
   html = insertBefore(html, '</head>', chunkPreloads(scripts, firstTapChunks(process.env.EXPO_PUBLIC_APP_FLAVOR), SCRIPTS).join('\n'));
-  html = replaceOnce(html, '<div id="root"></div>', launchRoot(snapshot));
+  html = replaceOnce(html, '<div id="root"></div>', launchRoot(snapshot, firstBundleOf(html, SCRIPTS)));
   html = insertBefore(html, '</head>', pwaHeadTags());
   html = insertBefore(html, '</body>', serviceWorkerRegistration());
   writeFileSync(indexFile, html);
