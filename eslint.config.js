@@ -14,6 +14,7 @@ module.exports = defineConfig([
   },
   {
     // The rxjs index brings every operator into the first screen's bundle.
+    // React.lazy has no boundary and keeps a failed load: on-demand code goes through src/ui/onDemand.
     files: ['src/**', 'index.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -22,8 +23,13 @@ module.exports = defineConfig([
           paths: [
             { name: 'rxjs', allowTypeImports: true, message: "Import each part from its module, e.g. 'rxjs/internal/BehaviorSubject'." },
             { name: 'rxjs/operators', allowTypeImports: true, message: "Import each operator from 'rxjs/internal/operators/<name>'." },
+            { name: 'react', importNames: ['lazy'], message: 'Load components with onDemand or lazyPart (src/ui), which draw them inside their error boundary.' },
           ],
         },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'React', property: 'lazy', message: 'Load components with onDemand or lazyPart (src/ui), which draw them inside their error boundary.' },
       ],
     },
   },

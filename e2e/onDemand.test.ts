@@ -1,8 +1,10 @@
-import { FIRST_STATION, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
+import { CATALOGUE_TITLES, FIRST_STATION, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
 import { expect, test } from './fixtures';
 
 // The station screen's code, a chunk of its own.
 const STATION_CHUNK = /\/RadioPlayerScreen-[0-9a-f]+\.js$/;
+// The search results' code, loaded with the first search.
+const RESULTS_CHUNK = /\/SearchResultsPanel-[0-9a-f]+\.js$/;
 
 test('a station screen whose code cannot load keeps its frame and says so; "Try again" opens it once the code is here', async ({
   page,
@@ -53,4 +55,32 @@ test('a station screen whose code cannot load keeps its frame and says so; "Try 
   await expect(notice).toHaveCount(0);
   await expect(visibleAppBarTitle(page)).toHaveText(FIRST_STATION.title);
   expect(pathOf(page)).toBe(FIRST_STATION.route);
+});
+
+test('search results whose code fails to load once say so in the list; "Try again" shows them', async ({ page, expectLoadFailures }) => {
+  expectLoadFailures(RESULTS_CHUNK);
+  let fetches = 0;
+  await page.route(RESULTS_CHUNK, async (route) => {
+    fetches += 1;
+    if (fetches === 1) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await page.goto('/');
+  await expectDashboard(page);
+  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
+  const field = page.getByTestId('search-field');
+  await expect(field).toBeFocused();
+  await field.fill('radio');
+
+  const notice = page.getByRole('alert').filter({ hasText: 'This screen could not be loaded.' });
+  await expect(notice).toBeVisible();
+  expect(fetches).toBe(1);
+  // The search bar stays with what was typed.
+  await expect(field).toHaveValue('radio');
+
+  await notice.getByRole('button', { name: 'Try again' }).tap();
+  await expect(page.getByTestId('search-result').first()).toHaveAttribute('aria-label', CATALOGUE_TITLES[0]);
+  await expect(notice).toHaveCount(0);
+  await expect(field).toHaveValue('radio');
+  expect(fetches).toBe(2);
 });

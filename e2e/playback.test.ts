@@ -214,6 +214,25 @@ test('a metadata request that fails once on one station leaves the titles of the
     .toBe(true);
 });
 
+test('a stream that comes back without titles takes the last song off the screen and the media session', async ({ page, request, standInOrigin, expectLoadFailures }) => {
+  expectLoadFailures(/\/stations\/24\//);
+  await openStation(page, 24);
+  await playButton(page).tap();
+  await expectAdvancing(page);
+  await expect
+    .poll(async () => (await subtitle(page).textContent()) === (await servedTitle(request, standInOrigin, 24)), { timeout: 15_000 })
+    .toBe(true);
+
+  // The server restarts knowing nothing of CORS: the reconnection's metadata request fails, the plain element plays on.
+  await setFault(request, standInOrigin, 24, 'kind=no-preflight&count=5');
+  expect((await request.post(`${standInOrigin}/stations/24/drop`)).status()).toBe(204);
+  await expect(page.getByTestId('now-playing-subtitle')).toHaveText('', { timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('');
+  await expectAdvancing(page);
+  await expect(pauseButton(page)).toBeVisible();
+  await request.delete(`${standInOrigin}/stations/24/fault`);
+});
+
 test('a 3-second sleep timer pauses the station', async ({ page }) => {
   await openStation(page, 7);
   await playButton(page).tap();

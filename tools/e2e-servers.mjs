@@ -88,14 +88,31 @@ export function startServerProcess({ name, script, args, printed, timeoutMs = 20
   });
 }
 
-/** @param {string} [port] */
-export const startStandIns = (port = '0') =>
-  startServerProcess({
-    name: 'stand-ins',
-    script: path.join(ROOT, 'tools', 'stand-ins', 'run.mjs'),
-    args: ['--port', port],
-    printed: /Stand-ins listening at (http:\/\/\S+)/,
-  });
+/** How often the stand-ins start again on another free port when the one after theirs is taken. */
+const STAND_IN_STARTS = 5;
+
+/**
+ * The ad-server stand-in listens on the port after the stand-ins' own; on a
+ * port the system picked, that one may be another program's (another
+ * clone's servers), and the stand-ins then start again on a new free port.
+ * @param {string} [port]
+ * @returns {Promise<ServerProcess>}
+ */
+export async function startStandIns(port = '0') {
+  for (let start = 1; ; start++) {
+    try {
+      return await startServerProcess({
+        name: 'stand-ins',
+        script: path.join(ROOT, 'tools', 'stand-ins', 'run.mjs'),
+        args: ['--port', port],
+        printed: /Stand-ins listening at (http:\/\/\S+)/,
+      });
+    } catch (error) {
+      const nextPortTaken = /the one after the stand-ins' own, and it is in use/.test(String(error));
+      if (port !== '0' || !nextPortTaken || start >= STAND_IN_STARTS) throw error;
+    }
+  }
+}
 
 /**
  * @param {string} dir

@@ -262,14 +262,18 @@ export class RadioAudioHandler implements SessionHandler {
     const entry = queue[index];
     if (entry === undefined) return;
     if (this.rememberedHeaders === undefined) this.rememberedHeaders = metadata.headers;
+    const interval = metadata.headers?.metadataInterval;
+    const carriesTitles = interval !== undefined && interval > 0;
     if (!sameIcyHeaders(metadata.headers, this.rememberedHeaders)) {
-      // A new connection: its first event only tells us its headers.
+      // A new connection: its first event only tells us its headers. One
+      // that carries no titles (no metadata interval, the web player's plain
+      // element) ends the last title: it is no longer what plays.
       this.rememberedHeaders = metadata.headers;
+      if (metadata.headers !== undefined && !carriesTitles) this.clearTitle(index, entry);
       return;
     }
-    const interval = metadata.headers?.metadataInterval;
     const title = metadata.info?.title;
-    if (interval === undefined || interval <= 0 || title === undefined || title.trim() === '') return;
+    if (!carriesTitles || title === undefined || title.trim() === '') return;
     const count = ++this.titleCount;
     const decoded = decodeStreamTitle(title);
     if (typeof decoded === 'string') {
@@ -286,6 +290,14 @@ export class RadioAudioHandler implements SessionHandler {
 
   private showTitle(index: number, entry: MediaEntry, title: string): void {
     this.replaceInQueue(index, { ...entry, displayTitle: entry.title, displaySubtitle: title });
+  }
+
+  private clearTitle(index: number, entry: MediaEntry): void {
+    // A title still decoding belongs to the connection before: it is not shown.
+    this.titleCount += 1;
+    if (entry.displaySubtitle === undefined) return;
+    const { displaySubtitle: _ended, ...cleared } = entry;
+    this.replaceInQueue(index, cleared);
   }
 
   private replaceInQueue(index: number, updated: MediaEntry): void {

@@ -1,4 +1,4 @@
-import { Suspense, lazy, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,9 +15,8 @@ import { useAppConfig, useAppLocale, useAppServices } from '../ui/context';
 import { useLaunchTap } from '../ui/launchTaps';
 import { useRouteNavigator } from '../ui/useRouteNavigator';
 import { findTile } from '../config/records';
-import type { AppConfig, AppTheme, DashboardConfig, DashboardTile, ScreenConfig } from '../config/types';
+import type { AppConfig, DashboardConfig, DashboardTile } from '../config/types';
 import { SearchQueryModel } from '../search/SearchQueryModel';
-import type { SearchResult } from '../search/types';
 import { TOOLBAR_HEIGHT, appBarElevation, toolbarOpacity } from './appBarRules';
 import { FrameAppBar } from './FrameAppBar';
 import { StretchView, useElasticOverscroll } from './elasticStretch';
@@ -27,6 +26,7 @@ import { type FrameSearch, useFrameSearch } from './frameSearch';
 import { StateHolder } from '../state/holder';
 import { useSelector } from '../state/useSelector';
 import { startAligned } from '../ui/direction';
+import { onDemand } from '../ui/onDemand';
 import { scrollMemory, useRememberedScroll } from '../ui/scrollMemory';
 import { cssColor, screenTheme, textStyleToRN } from '../ui/theme';
 
@@ -57,8 +57,6 @@ export function DashboardScreen({ config, onSearch }: { config: DashboardConfig;
     </ScreenFrame>
   );
 }
-
-type Row = { readonly tile: DashboardTile } | { readonly result: SearchResult; readonly theme: AppTheme };
 
 /**
  * The tiles under the collapsing header, or, while a query is active, the
@@ -114,9 +112,7 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
   // after, which a tap's navigation goes ahead of.
   const [allTiles, setAllTiles] = useState(false);
   useEffect(() => startTransition(() => setAllTiles(true)), []);
-  const rows: readonly Row[] = searching
-    ? searchState.results.map((result) => ({ result, theme }))
-    : (allTiles ? tiles : tiles.slice(0, FIRST_TILES)).map((tile) => ({ tile }));
+  const rows = searching ? [] : allTiles ? tiles : tiles.slice(0, FIRST_TILES);
 
   return (
     <StretchView
@@ -140,9 +136,13 @@ function DashboardList({ config, onSearch }: { config: DashboardConfig; onSearch
       >
         <DashboardHeader config={config} offsets={offsets} onSearch={onSearch} />
         {searching && (
-          <Suspense fallback={null}>
-            <DashboardSearchStatus state={searchState} theme={theme} />
-          </Suspense>
+          <DashboardSearchResults
+            state={searchState}
+            theme={theme}
+            // The navigator never rejects: its failures go to crash reporting.
+            onOpen={(screen) => void services.screenNavigator.openScreen(screen, routeNavigator)}
+            onFailure={(error) => services.reportError(error, { unhandled: false })}
+          />
         )}
         {rows.map(renderRow)}
       </ScrollView>
@@ -157,29 +157,10 @@ function useSearchState(search: FrameSearch | undefined) {
 // A holder that stays idle, for a dashboard configured without search.
 const IDLE_QUERY = new SearchQueryModel();
 
-// The results' code loads with the first search.
-const DashboardSearchStatus = lazy(() =>
-  import('../search/SearchResultsPanel').then((module) => ({ default: module.DashboardSearchStatus })),
-);
-const SearchResultTile = lazy(() =>
-  import('../search/SearchResultsPanel').then((module) => ({ default: module.SearchResultTile })),
-);
-
-const DASHBOARD_RESULT_ROW = 80;
-
-function ResultRow({ result, theme }: { result: SearchResult; theme: AppTheme }) {
-  const services = useAppServices();
-  const routeNavigator = useRouteNavigator();
-  const open = (screen: ScreenConfig): void => {
-    // The navigator never rejects: its failures go to crash reporting.
-    void services.screenNavigator.openScreen(screen, routeNavigator);
-  };
-  return (
-    <Suspense fallback={<View style={styles.resultRow} />}>
-      <SearchResultTile result={result} theme={theme} onOpen={open} height={DASHBOARD_RESULT_ROW} />
-    </Suspense>
-  );
-}
+// The results' code loads with the first search; results that cannot load show the notice with "Try again".
+const DashboardSearchResults = onDemand(() =>
+  import('../search/SearchResultsPanel').then((module) => module.DashboardSearchResults),
+).Component;
 
 /**
  * The collapsing header: it scrolls away with the list, its toolbar fading
@@ -210,16 +191,10 @@ export function DashboardHeader({
   );
 }
 
-const rowKey = (row: Row): string => ('tile' in row ? row.tile.target.route : `result:${row.result.screen.route}`);
 /** Tiles in the first render: more than a tall phone's first screenful. */
 const FIRST_TILES = 8;
 
-const renderRow = (row: Row) =>
-  'tile' in row ? (
-    <TileView key={rowKey(row)} tile={row.tile} />
-  ) : (
-    <ResultRow key={rowKey(row)} result={row.result} theme={row.theme} />
-  );
+const renderRow = (tile: DashboardTile) => <TileView key={tile.target.route} tile={tile} />;
 
 function TileView({ tile }: { tile: DashboardTile }) {
   const services = useAppServices();
@@ -263,7 +238,6 @@ function TileView({ tile }: { tile: DashboardTile }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  resultRow: { height: DASHBOARD_RESULT_ROW },
   tile: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
   picture: { minWidth: 20, flexShrink: 0, borderRadius: 8, overflow: 'hidden' },

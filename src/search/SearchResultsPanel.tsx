@@ -66,8 +66,27 @@ export function SearchResultsPanel({ query, theme, onOpen }: SearchResultsPanelP
   );
 }
 
-/** The dashboard's variant: rows of 80 px laid into the dashboard's own scrolling list. */
-export function DashboardSearchStatus({ state, theme }: { state: SearchQueryState; theme: AppTheme }) {
+/** The dashboard's variant, laid into the dashboard's own scrolling list: what the search is doing, then rows of 80 px. */
+export function DashboardSearchResults({
+  state,
+  theme,
+  onOpen,
+}: {
+  state: SearchQueryState;
+  theme: AppTheme;
+  onOpen: (screen: ScreenConfig) => void;
+}) {
+  return (
+    <>
+      <DashboardSearchStatus state={state} theme={theme} />
+      {state.results.map((item) => (
+        <SearchResultTile key={resultKey(item)} result={item} theme={theme} onOpen={onOpen} height={DASHBOARD_ROW_HEIGHT} />
+      ))}
+    </>
+  );
+}
+
+function DashboardSearchStatus({ state, theme }: { state: SearchQueryState; theme: AppTheme }) {
   const view = panelView(state);
   const message = roleStyle(theme.textTheme, 'titleSmall');
   if (view === 'failed') return <CentredText text={SEARCH_FAILED_TEXT} style={message} row />;

@@ -26,7 +26,7 @@ export function lazyPart<P extends object>(name: string, load: () => Promise<Com
         whileLoading={fallback}
         whenUnavailable={() => fallback}
         onFailure={(error) => {
-          debugPrint(`${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+          printUnavailable(name, error);
           onUnavailable?.();
         }}
       />
@@ -34,4 +34,9 @@ export function lazyPart<P extends object>(name: string, load: () => Promise<Com
   }
   LazyPart.displayName = `LazyPart(${name})`;
   return LazyPart;
+}
+
+/** The debug print's line for a part that could not be shown (`name` as in "The overflow menu"). */
+export function printUnavailable(name: string, error: unknown): void {
+  debugPrint(`${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
 }

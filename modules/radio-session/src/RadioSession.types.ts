@@ -23,7 +23,11 @@ export interface PlaybackSnapshot {
   readonly speed: number;
 }
 
-/** The `icy-*` headers of the current stream's connection, from the track format. */
+/**
+ * The `icy-*` headers of the current stream's connection, from the track
+ * format, sent whenever a connection's tracks are known. A connection that
+ * sent no `icy-*` headers at all comes with every field null.
+ */
 export interface IcyHeadersEvent {
   readonly playerId: number;
   readonly bitrate: number | null;

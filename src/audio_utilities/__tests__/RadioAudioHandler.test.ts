@@ -299,6 +299,61 @@ describe('now playing', () => {
   });
 });
 
+describe('now playing on a connection without titles', () => {
+  /** A station showing the title "First" from a connection with titles. */
+  async function showingTitle() {
+    const context = await started(entries(2));
+    const titles = () => context.handler.currentEntry.value?.displaySubtitle;
+    context.player.emitIcy({ headers: HEADERS, info: { title: 'First' } });
+    expect(titles()).toBe('First');
+    return { ...context, titles };
+  }
+
+  it.each([
+    ['headers without a metadata interval', { ...HEADERS, metadataInterval: undefined }],
+    ['a metadata interval of 0', { ...HEADERS, metadataInterval: 0 }],
+    ['no icy-* headers at all (the plain element, a server that sends none)', {}],
+  ])('a new connection with %s takes the last title off the current entry and the queue', async (_name, headers) => {
+    const { handler, player, titles } = await showingTitle();
+    // The Android player still carries the last block it read.
+    player.emitIcy({ headers, info: { title: 'First' } });
+    expect(titles()).toBeUndefined();
+    expect(handler.currentEntry.value).toMatchObject({ id: 'http://radio.test/0.mp3', displayTitle: 'stream 0' });
+    expect(handler.queue.value[0]).toBe(handler.currentEntry.value);
+    expect(handler.queue.value[0]).not.toHaveProperty('displaySubtitle');
+  });
+
+  it('a connection with titles after it: its first event is ignored, the next ones are shown', async () => {
+    const { player, titles } = await showingTitle();
+    player.emitIcy({ headers: {} });
+    expect(titles()).toBeUndefined();
+    player.emitIcy({ headers: {} });
+    expect(titles()).toBeUndefined();
+    player.emitIcy({ headers: HEADERS, info: { title: 'Second' } });
+    expect(titles()).toBeUndefined();
+    player.emitIcy({ headers: HEADERS, info: { title: 'Third' } });
+    expect(titles()).toBe('Third');
+  });
+
+  it('a title still decoding when the connection without titles came is not shown', async () => {
+    const { player, titles } = await showingTitle();
+    player.emitIcy({ headers: HEADERS, info: { title: 'Caf&#233; Society' } });
+    player.emitIcy({ headers: { ...HEADERS, metadataInterval: undefined } });
+    await decoded();
+    expect(titles()).toBeUndefined();
+  });
+
+  it.each([
+    ['a header change with an interval', { headers: { ...HEADERS, bitrate: 64 }, info: { title: 'Other' } }],
+    ['an event without headers', { info: { title: 'Other' } }],
+    ['the same headers with a blank title', { headers: HEADERS, info: { title: ' ' } }],
+  ])('%s leaves the title as it is', async (_name, metadata) => {
+    const { player, titles } = await showingTitle();
+    player.emitIcy(metadata);
+    expect(titles()).toBe('First');
+  });
+});
+
 describe('stream errors', () => {
   it('removes the failing entry, reports TrackErrorEvent and pauses; the entry after it becomes current', async () => {
     const list = entries(3);

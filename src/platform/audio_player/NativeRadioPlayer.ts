@@ -7,18 +7,7 @@ import type {
 } from '../../../modules/radio-session/src';
 import { PlaylistPlayer } from './PlaylistPlayer';
 import { type AudioSource, type IcyHeaders, type IcyInfo, PlayerPlatformError } from './port';
-import { ReconnectPolicy } from './reconnect';
-
-type Clock = () => number;
-type Timers = {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-};
-
-const SYSTEM_TIMERS: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+import { ReconnectScheduler, type ReconnectTimers } from './reconnect';
 
 const ignore = (): void => undefined;
 
@@ -53,14 +42,15 @@ function titleOf(tag: unknown): string {
  * The Android player: the native radio-session module plays the current
  * source in its foreground service; the playlist bookkeeping is the shared
  * `PlaylistPlayer`'s. A live stream that drops or ends while playing is
- * connected again with the same back-off as on the web (`ReconnectPolicy`),
- * and reported as an error only when it does not come back; Media3's own
- * load retries work within one connection.
+ * connected again by the same `ReconnectScheduler` as on the web (one drop,
+ * one timer, on the shared `ReconnectPolicy`), and reported as an error
+ * only when it does not come back; Media3's own load retries work within
+ * one connection.
  */
 export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
   private readonly id: Promise<number>;
   private ownerId: number | undefined;
-  private readonly reconnect = new ReconnectPolicy();
+  private readonly reconnect: ReconnectScheduler;
   private readonly subscriptions: { remove(): void }[] = [];
   private last: PlaybackSnapshot | undefined;
   private lastAt = 0;
@@ -70,16 +60,27 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
   private connecting = false;
   /** A source is being loaded (not connected again). */
   private loading = false;
-  /** The stream failed while paused; play connects again first. */
+  /** The stream failed while paused (or its back-off was stopped by a pause); play connects again first. */
   private stale = false;
-  private retryTimer: unknown;
 
   constructor(
     private readonly native: RadioSessionModule,
-    private readonly now: Clock = Date.now,
-    private readonly timers: Timers = SYSTEM_TIMERS,
+    private readonly now: () => number = Date.now,
+    timers?: ReconnectTimers,
   ) {
     super();
+    this.reconnect = new ReconnectScheduler(
+      {
+        attempt: () => this.attempt(),
+        gaveUp: (reason, cause) => {
+          // Reported as the web player does, with the failure that dropped the stream.
+          const error = loadError(cause);
+          this.reportError(new PlayerPlatformError('network', 'The stream did not come back', { reason, code: error.code, details: error.details }));
+        },
+      },
+      now,
+      timers,
+    );
     this.id = native.acquirePlayer().then((id) => {
       this.ownerId = id;
       return id;
@@ -128,7 +129,7 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
   }
 
   protected disconnect(): void {
-    this.clearRetry();
+    this.reconnect.reset();
     this.stale = false;
     this.connecting = false;
     this.loading = false;
@@ -141,17 +142,17 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
     if (this.stale) {
       // The stream dropped while paused (or its back-off was waiting): a fresh attempt at once.
       this.stale = false;
-      this.reconnect.reset();
-      this.reconnectNow(this.generationNow, 'the stream failed while paused');
+      this.reconnect.restart('the stream failed while paused');
       return true;
     }
     return this.native.play(id);
   }
 
   protected pauseOutput(): void {
-    if (this.retryTimer !== undefined) {
+    if (this.reconnect.waiting) {
       // Paused during the back-off: the waiting attempt is dropped; play starts a fresh one at once.
-      this.clearRetry();
+      // An attempt already under way runs to its end (see `attempt`).
+      this.reconnect.cancel();
       this.stale = true;
     }
     this.call((id) => this.native.pause(id));
@@ -193,7 +194,7 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
 
   override async dispose(): Promise<void> {
     await super.dispose();
-    this.clearRetry();
+    this.reconnect.reset();
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
   }
 
@@ -212,7 +213,7 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
         break;
       case 'ready':
         this.reportProcessing('ready');
-        if (snapshot.playWhenReady) this.reconnect.connected(this.now());
+        if (snapshot.playWhenReady) this.reconnect.connected();
         break;
       case 'ended':
         // A live stream has no end: it dropped.
@@ -229,59 +230,50 @@ export class NativeRadioPlayer<Tag> extends PlaylistPlayer<Tag> {
   }
 
   /**
-   * The stream dropped while connected: connect again with back-off, or
-   * report it for good. One drop has one timer: further reports of the same
-   * drop (an error after the end, say) wait for the attempt already set.
+   * The stream dropped while connected: the scheduler connects again with
+   * back-off, or gives up. One drop has one timer: further reports of the
+   * same drop (an error after the end, say) are the scheduler's to ignore.
    */
   private dropped(reason: string, error: PlayerPlatformError): void {
-    if (this.retryTimer !== undefined) return;
     if (!this.wantsToPlay) {
       this.stale = true;
       return;
     }
-    const delay = this.reconnect.nextDelay(this.now());
-    if (delay === undefined) {
-      // The budget is spent: reported as the web player does, with the failure that dropped the stream.
-      this.reportError(new PlayerPlatformError('network', 'The stream did not come back', { reason, code: error.code, details: error.details }));
+    this.reconnect.dropped(reason, error);
+    if (this.reconnect.waiting) this.reportProcessing('buffering');
+  }
+
+  /**
+   * One reconnection attempt: settles once the player is connected again,
+   * rejects with the attempt's own failure. While it runs the native states
+   * belong to it. Nothing reconnects while paused: a pause before it starts,
+   * or one while it ran and it failed, leaves it to Play.
+   */
+  private async attempt(): Promise<void> {
+    const generation = this.generationNow;
+    if (this.currentSource === undefined || !this.isCurrent(generation)) return;
+    if (!this.wantsToPlay) {
+      this.stale = true;
       return;
     }
-    this.reportProcessing('buffering');
-    const generation = this.generationNow;
-    this.retryTimer = this.timers.setTimeout(() => {
-      this.retryTimer = undefined;
-      this.reconnectNow(generation, reason, error);
-    }, delay);
-  }
-
-  private reconnectNow(generation: number, reason: string, error?: PlayerPlatformError): void {
-    if (!this.isCurrent(generation)) return;
     this.connecting = true;
-    // Asked to play first, the player starts once connected and the service keeps the foreground meanwhile.
-    const playing = this.wantsToPlay;
-    this.id
-      .then(async (id) => {
-        if (playing) await this.native.play(id);
-        await this.native.retry(id);
-        return id;
-      })
-      .then(
-        (id) => {
-          if (!this.isCurrent(generation)) return;
-          this.connecting = false;
-          if (this.wantsToPlay) this.native.play(id).catch(ignore);
-        },
-        (failure: unknown) => {
-          if (!this.isCurrent(generation)) return;
-          this.connecting = false;
-          this.dropped(reason, error ?? loadError(failure));
-        },
-      );
-  }
-
-  private clearRetry(): void {
-    if (this.retryTimer === undefined) return;
-    this.timers.clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+    try {
+      const id = await this.id;
+      // Asked to play first, the player starts once connected and the service keeps the foreground meanwhile.
+      await this.native.play(id);
+      await this.native.retry(id);
+    } catch (failure) {
+      if (!this.isCurrent(generation)) return;
+      this.connecting = false;
+      if (!this.wantsToPlay) {
+        this.stale = true;
+        return;
+      }
+      throw failure;
+    }
+    if (!this.isCurrent(generation)) return;
+    this.connecting = false;
+    if (this.wantsToPlay) this.call((owner) => this.native.play(owner));
   }
 
   /** A native call whose outcome the player does not wait for; it never rejects unhandled. */

@@ -1,5 +1,5 @@
 import { PlaylistPlayer } from './PlaylistPlayer';
-import { type AudioPlayerFactory, type AudioSource, PlayerPlatformError, type StreamProbe } from './port';
+import { type AudioPlayerFactory, type AudioSource, type IcyHeaders, PlayerPlatformError, type StreamProbe } from './port';
 import { ReconnectScheduler } from './reconnect';
 import { sourceKindOf } from './sourceKind';
 import { type Connection, type ConnectionEvents, LOAD_TIMEOUT, elementReady, emptyElement, plainConnection, timeout, watchElementDrops } from './web/element';
@@ -80,6 +80,9 @@ export const probeStreams: StreamProbe = (streamUrls) => {
     probes.set(uri.href, probe);
   }
 };
+
+/** What the plain element tells of a connection's ICY headers: nothing, so no metadata interval either. */
+const PLAIN_HEADERS: IcyHeaders = Object.freeze({});
 
 /** A stream answered as MP3 or AAC whose bytes hold no frames of it. */
 class NoFrames extends Error {}
@@ -196,6 +199,8 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       }
       this.releaseElement();
       this.plainUri = uri;
+      // The plain element reads no metadata: a connection without titles, so the last one is not shown on.
+      this.reportIcy({ headers: PLAIN_HEADERS });
       inner = plainConnection(element, uri, events);
       this.playEarly();
       return inner.ready;

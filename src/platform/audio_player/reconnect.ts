@@ -69,8 +69,12 @@ export interface ReconnectHooks {
    * when it failed (the next back-off step follows).
    */
   readonly attempt: () => Promise<void>;
-  /** The budget is spent: no attempt follows. */
-  readonly gaveUp: (reason: string) => void;
+  /**
+   * The budget is spent: no attempt follows. `cause` is the failure that
+   * dropped the stream, or, when the drop came with none (a fresh start),
+   * the first failed attempt's.
+   */
+  readonly gaveUp: (reason: string, cause: unknown) => void;
 }
 
 /**
@@ -80,7 +84,8 @@ export interface ReconnectHooks {
  * own outcome only, so two reports of one failure never start two attempts.
  * `cancel` stops the timer and forgets a running attempt; `retryNow` lets
  * the waiting attempt go at once (the device is online again); `restart`
- * begins afresh, budget and all (Play pressed after a pause).
+ * begins afresh, budget and all (Play pressed after a pause). The web
+ * player and the Android player both recover on it.
  */
 export class ReconnectScheduler {
   private state: 'idle' | 'waiting' | 'attempting' = 'idle';
@@ -88,6 +93,7 @@ export class ReconnectScheduler {
   /** Increases with every attempt and cancel, so a late outcome of a forgotten attempt is dropped. */
   private turn = 0;
   private reason = '';
+  private cause: unknown;
 
   constructor(
     private readonly hooks: ReconnectHooks,
@@ -101,10 +107,19 @@ export class ReconnectScheduler {
     return this.state !== 'idle';
   }
 
-  /** The stream dropped: the first back-off step starts, unless this drop is already being handled. */
-  dropped(reason: string): void {
+  /** Whether an attempt is waiting for its time (the back-off), not yet running. */
+  get waiting(): boolean {
+    return this.state === 'waiting';
+  }
+
+  /**
+   * The stream dropped (`cause`: the failure that dropped it, if known): the
+   * first back-off step starts, unless this drop is already being handled.
+   */
+  dropped(reason: string, cause?: unknown): void {
     if (this.state !== 'idle') return;
     this.reason = reason;
+    this.cause = cause;
     this.schedule();
   }
 
@@ -125,6 +140,7 @@ export class ReconnectScheduler {
     this.cancel();
     this.policy.reset();
     this.reason = reason;
+    this.cause = undefined;
     this.run();
   }
 
@@ -145,7 +161,7 @@ export class ReconnectScheduler {
     const delay = this.policy.nextDelay(this.now());
     if (delay === undefined) {
       this.state = 'idle';
-      this.hooks.gaveUp(this.reason);
+      this.hooks.gaveUp(this.reason, this.cause);
       return;
     }
     this.state = 'waiting';
@@ -169,8 +185,10 @@ export class ReconnectScheduler {
       () => {
         if (turn === this.turn) this.state = 'idle';
       },
-      () => {
-        if (turn === this.turn) this.schedule();
+      (failure: unknown) => {
+        if (turn !== this.turn) return;
+        this.cause ??= failure;
+        this.schedule();
       },
     );
   }

@@ -81,4 +81,22 @@ describe('the media service', () => {
     expect(native.inForeground).toBe(true);
     expect(tasks.running).toBe(true);
   });
+
+  it('the song title goes to the notification, and off it again when a new connection carries no titles', async () => {
+    const { native, start } = platform();
+    const handler = await start();
+    await handler.play();
+    await flush();
+    const playerId = native.ownerId;
+    const headers = { playerId, bitrate: 128, genre: null, name: 'Demo FM', metadataInterval: 16000, url: null, isPublic: null };
+    native.emit('onIcyHeaders', headers);
+    native.emit('onIcyInfo', { playerId, title: 'Miles Davis - So What', url: null });
+    await flush();
+    expect(native.callsOf('describe').at(-1)).toEqual(['describe', 'First', 'Miles Davis - So What', null, null]);
+
+    // The stream came back from a server that sends no icy-* headers.
+    native.emit('onIcyHeaders', { playerId, bitrate: null, genre: null, name: null, metadataInterval: null, url: null, isPublic: null });
+    await flush();
+    expect(native.callsOf('describe').at(-1)).toEqual(['describe', 'First', null, null, null]);
+  });
 });

@@ -1,3 +1,4 @@
+import type { IcyHeadersEvent } from '../../../../modules/radio-session/src';
 import { FakeHeadlessTasks, FakeRadioSession } from '../../../../modules/radio-session/src/__tests__/FakeRadioSession';
 import { registerKeepAliveTask } from '../../../../modules/radio-session/src/keepAlive';
 import { ActiveStationTracker, STOPPED } from '../../../audio_utilities/ActiveStationTracker';
@@ -64,7 +65,7 @@ async function started(entries: readonly MediaEntry[], native = new FakeRadioSes
   await handler.initialised;
   await flush();
   const id = native.ownerId;
-  const headers = (fields: Partial<Omit<typeof HEADERS, 'metadataInterval'>> & { metadataInterval?: number | null } = {}) =>
+  const headers = (fields: Partial<Omit<IcyHeadersEvent, 'playerId'>> = {}) =>
     native.emit('onIcyHeaders', { playerId: id, ...HEADERS, ...fields });
   const title = (text: string | null) => native.emit('onIcyInfo', { playerId: id, title: text, url: null });
   return { handler, native, time, id, headers, title, tracker };
@@ -191,6 +192,25 @@ describe('native events reach the audio service', () => {
     expect(handler.currentEntry.value?.displaySubtitle).toBeUndefined();
   });
 
+  const NO_ICY = { bitrate: null, genre: null, name: null, metadataInterval: null, url: null, isPublic: null };
+  it.each([
+    ['ICY headers without a metadata interval', { metadataInterval: null }],
+    ['no ICY headers at all (every field null)', NO_ICY],
+  ])('a reconnection with %s takes the last title off the now-playing line', async (_name, fields) => {
+    const { handler, native, time, id, headers, title } = await started([entry('http://radio.test/a.mp3', 'Demo')]);
+    await handler.play();
+    await flush();
+    headers();
+    title('So What');
+    expect(handler.currentEntry.value?.displaySubtitle).toBe('So What');
+    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    await time.advance(1_000);
+    expect(native.callsOf('retry')).toHaveLength(1);
+    headers(fields);
+    expect(handler.currentEntry.value?.displaySubtitle).toBeUndefined();
+    expect(handler.currentEntry.value?.displayTitle).toBe('Demo');
+  });
+
   it('ignores the events of an earlier owner of the native player', async () => {
     const { handler, native, id } = await started([entry('http://radio.test/a.mp3')]);
     native.emit('onIcyHeaders', { playerId: id - 1, ...HEADERS });
@@ -265,6 +285,15 @@ describe('native events reach the audio service', () => {
 
 const NETWORK_ERROR = { code: 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', message: 'Source error', details: { errorCode: 2001, cause: null } };
 
+/** A station that plays, whose stream has just dropped. */
+async function droppedWhilePlaying() {
+  const run = await started([entry('http://radio.test/a.mp3', 'Demo')]);
+  await run.handler.play();
+  await flush();
+  run.native.emit('onPlayerError', { playerId: run.id, ...NETWORK_ERROR });
+  return run;
+}
+
 describe('reconnecting', () => {
   it('one drop has one timer: an end and an error of the same drop set one attempt, and stop cancels it', async () => {
     const { handler, native, time, id } = await started([entry('http://radio.test/a.mp3')]);
@@ -303,6 +332,21 @@ describe('reconnecting', () => {
     expect(time.scheduled).toBe(0);
   });
 
+  it.each([
+    ['played for 10 s, the next drop starts the schedule over', 10_000, 1_000],
+    ['back for less, the next drop goes on with the schedule', 9_000, 2_000],
+  ])('a stream that came back and %s', async (_name, playedFor, nextStep) => {
+    const { native, time, id } = await droppedWhilePlaying();
+    await time.advance(1_000);
+    expect(native.callsOf('retry')).toHaveLength(1);
+    await time.advance(playedFor);
+    native.emit('onPlayerError', { playerId: id, ...NETWORK_ERROR });
+    await time.advance(nextStep - 1);
+    expect(native.callsOf('retry')).toHaveLength(1);
+    await time.advance(1);
+    expect(native.callsOf('retry')).toHaveLength(2);
+  });
+
   it('a stream that ended is connected again and plays', async () => {
     const { handler, native, time } = await started([entry('http://radio.test/a.mp3')]);
     await handler.play();
@@ -337,6 +381,62 @@ describe('reconnecting', () => {
     expect(native.callsOf('retry')).toHaveLength(3);
     expect(handler.sessionState.value).toMatchObject({ processingState: 'ready', playing: true });
     expect(handler.customState.value).toBeUndefined();
+  });
+  it('a Pause while an attempt runs lets it end: a failure then waits for Play, which tries again at once with a fresh budget', async () => {
+    const { handler, native, time } = await droppedWhilePlaying();
+    native.holdLoads = true;
+    await time.advance(1_000);
+    expect(native.loadPending).toBe(true);
+    await handler.pause();
+    // The attempt under way is not cut off, and nothing waits beside it.
+    expect(time.scheduled).toBe(0);
+    native.settleLoad({ code: 'ERROR_CODE_IO_BAD_HTTP_STATUS', message: 'Response code: 503' });
+    await flush();
+    // Failed while paused: no further step is set, and nothing is reported.
+    expect(time.scheduled).toBe(0);
+    await time.advance(60_000);
+    expect(native.callsOf('retry')).toHaveLength(1);
+    expect(handler.errors.value).toBeUndefined();
+
+    await handler.play();
+    await flush();
+    expect(native.callsOf('retry')).toHaveLength(2);
+    native.settleLoad({ code: 'ERROR_CODE_IO_BAD_HTTP_STATUS', message: 'Response code: 503' });
+    await flush();
+    // The budget began again with the press: the next step is 1 s.
+    native.holdLoads = false;
+    await time.advance(999);
+    expect(native.callsOf('retry')).toHaveLength(2);
+    await time.advance(1);
+    expect(native.callsOf('retry')).toHaveLength(3);
+    expect(handler.sessionState.value).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it('a Pause while an attempt runs that then connects: Play plays the connection, with no attempt more', async () => {
+    const { handler, native, time } = await droppedWhilePlaying();
+    native.holdLoads = true;
+    await time.advance(1_000);
+    await handler.pause();
+    native.settleLoad();
+    await flush();
+    expect(handler.sessionState.value.playing).toBe(false);
+    await handler.play();
+    await flush();
+    expect(native.callsOf('retry')).toHaveLength(1);
+    expect(native.playWhenReady).toBe(true);
+    expect(handler.sessionState.value).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it('a Pause by the system during the back-off leaves the stream to Play: the waiting step connects nothing', async () => {
+    const { handler, native, time } = await droppedWhilePlaying();
+    native.pausedBySystem();
+    expect(handler.sessionState.value.playing).toBe(false);
+    await time.advance(30_000);
+    expect(native.callsOf('retry')).toHaveLength(0);
+    await handler.play();
+    await flush();
+    expect(native.callsOf('retry')).toHaveLength(1);
+    expect(handler.sessionState.value).toMatchObject({ processingState: 'ready', playing: true });
   });
 });
 

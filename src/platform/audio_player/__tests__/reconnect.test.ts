@@ -4,21 +4,25 @@ import { ReconnectScheduler } from '../reconnect';
 /** A scheduler whose attempts the test settles by hand, on a clock the test moves. */
 function scheduler() {
   const time = new FakeTime(0);
-  const attempts: { at: number; succeed: () => void; fail: () => void }[] = [];
+  const attempts: { at: number; succeed: () => void; fail: (error?: Error) => void }[] = [];
   const gaveUp: string[] = [];
+  const causes: unknown[] = [];
   const scheduler = new ReconnectScheduler(
     {
       attempt: () =>
         new Promise<void>((resolve, reject) => {
-          attempts.push({ at: time.now(), succeed: resolve, fail: () => reject(new Error('failed')) });
+          attempts.push({ at: time.now(), succeed: resolve, fail: (error = new Error('failed')) => reject(error) });
         }),
-      gaveUp: (reason) => gaveUp.push(reason),
+      gaveUp: (reason, cause) => {
+        gaveUp.push(reason);
+        causes.push(cause);
+      },
     },
     time.now,
     time,
   );
-  /** Fails every attempt that starts within `ms`, after `failAfter` ms each. */
-  const failEach = async (ms: number, failAfter = 0) => {
+  /** Fails every attempt that starts within `ms`, after `failAfter` ms each, with `error` if given. */
+  const failEach = async (ms: number, failAfter = 0, error?: Error) => {
     const end = time.now() + ms;
     while (time.now() < end) {
       const before = attempts.length;
@@ -28,11 +32,11 @@ function scheduler() {
       await flush();
       if (attempts.length === before) continue;
       time.advance(failAfter);
-      attempts.at(-1)!.fail();
+      attempts.at(-1)!.fail(error);
       await flush();
     }
   };
-  return { time, attempts, gaveUp, scheduler, failEach };
+  return { time, attempts, gaveUp, causes, scheduler, failEach };
 }
 
 describe('one drop, one timer', () => {
@@ -128,5 +132,47 @@ describe('going at once', () => {
     // The budget began again with the press: 1 s, not the 8 s step it had reached.
     expect(time.pendingDelays()).toEqual([1000]);
     expect(gaveUp).toEqual([]);
+  });
+});
+
+describe('giving up', () => {
+  const dropCause = new Error('source error');
+  const attemptFailure = new Error('404');
+
+  it.each([
+    ['a drop reported with its failure: that failure', (reconnect: ReconnectScheduler) => reconnect.dropped('cut', dropCause), dropCause],
+    ['a drop without one: the first failed attempt’s', (reconnect: ReconnectScheduler) => reconnect.dropped('cut'), attemptFailure],
+    ['a restart: the first failed attempt’s, not an earlier drop’s', (reconnect: ReconnectScheduler) => {
+      reconnect.dropped('cut', dropCause);
+      reconnect.cancel();
+      reconnect.restart('play pressed');
+    }, attemptFailure],
+  ])('after %s', async (_name, begin, expected) => {
+    const { time, attempts, gaveUp, causes, scheduler: reconnect, failEach } = scheduler();
+    begin(reconnect);
+    // A restart's attempt runs at once, a drop's after its first step.
+    time.advance(time.pendingDelays()[0] ?? 0);
+    await flush();
+    expect(attempts).toHaveLength(1);
+    attempts[0]!.fail(attemptFailure);
+    await flush();
+    await failEach(60_000, 0, new Error('a later failure'));
+    expect(attempts.length).toBeGreaterThan(2);
+    expect(gaveUp).toHaveLength(1);
+    expect(causes[0]).toBe(expected);
+  });
+
+  it('tells the back-off from an attempt under way', async () => {
+    const { time, attempts, scheduler: reconnect } = scheduler();
+    expect([reconnect.active, reconnect.waiting]).toEqual([false, false]);
+    reconnect.dropped('cut');
+    expect([reconnect.active, reconnect.waiting]).toEqual([true, true]);
+    time.advance(1000);
+    await flush();
+    expect(attempts).toHaveLength(1);
+    expect([reconnect.active, reconnect.waiting]).toEqual([true, false]);
+    attempts[0]!.fail();
+    await flush();
+    expect([reconnect.active, reconnect.waiting]).toEqual([true, true]);
   });
 });

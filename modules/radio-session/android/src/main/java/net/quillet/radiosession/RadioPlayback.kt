@@ -335,17 +335,15 @@ internal object RadioPlayback {
         )
       }
 
+      /**
+       * A connection's tracks are known: its ICY headers go to the app. A
+       * connection without any (a server that sends no icy-* headers) is
+       * reported too, every field null, so the app knows no titles follow.
+       * The empty track list of a stopped or failed player is no connection.
+       */
       override fun onTracksChanged(tracks: Tracks) {
-        for (group in tracks.groups) {
-          for (track in 0 until group.length) {
-            val metadata = group.getTrackFormat(track).metadata ?: continue
-            for (entry in 0 until metadata.length()) {
-              val headers = metadata.get(entry) as? IcyHeaders ?: continue
-              app?.emit("onIcyHeaders", headersEvent(headers))
-              return
-            }
-          }
-        }
+        if (tracks.groups.isEmpty()) return
+        app?.emit("onIcyHeaders", headersEvent(icyHeadersOf(tracks)))
       }
 
       override fun onMetadata(metadata: Metadata) {
@@ -356,15 +354,28 @@ internal object RadioPlayback {
       }
     }
 
-  private fun headersEvent(headers: IcyHeaders): Map<String, Any?> =
+  private fun icyHeadersOf(tracks: Tracks): IcyHeaders? {
+    for (group in tracks.groups) {
+      for (track in 0 until group.length) {
+        val metadata = group.getTrackFormat(track).metadata ?: continue
+        for (entry in 0 until metadata.length()) {
+          val headers = metadata.get(entry) as? IcyHeaders
+          if (headers != null) return headers
+        }
+      }
+    }
+    return null
+  }
+
+  private fun headersEvent(headers: IcyHeaders?): Map<String, Any?> =
     mapOf(
       "playerId" to owner,
-      "bitrate" to headers.bitrate.takeIf { it > 0 },
-      "genre" to headers.genre,
-      "name" to headers.name,
-      "metadataInterval" to headers.metadataInterval.takeIf { it != C.LENGTH_UNSET },
-      "url" to headers.url,
-      "isPublic" to headers.isPublic,
+      "bitrate" to headers?.bitrate?.takeIf { it > 0 },
+      "genre" to headers?.genre,
+      "name" to headers?.name,
+      "metadataInterval" to headers?.metadataInterval?.takeIf { it != C.LENGTH_UNSET },
+      "url" to headers?.url,
+      "isPublic" to headers?.isPublic,
     )
 
   private fun mimeTypeOf(kind: String): String? =
