@@ -578,6 +578,20 @@ export function comparisonRows(builds, baseline) {
 }
 
 /**
+ * Adds one cold start's figures to a target's samples.
+ * @param {Samples} own
+ * @param {Awaited<ReturnType<typeof measureCold>>} cold
+ */
+function addCold(own, cold) {
+  own.shown.push(cold.shownAt);
+  own.handled.push(cold.handledAt);
+  own.opened.push(cold.openedAt);
+  own.wire.push(cold.wire);
+  own.gzip.push(cold.gzip);
+  own.raw.push(cold.raw);
+}
+
+/**
  * Cold starts of two or more finished exports and the baseline, one of
  * each per round, the order turning from round to round.
  * @param {{ runs: number, profiles: readonly Profile[], compare: { name: string, dist: string }[] }} options
@@ -604,13 +618,7 @@ async function compareBuilds({ runs, profiles, compare }) {
         const line = [];
         for (const target of turnOf(targets, i)) {
           const cold = await measureCold(browser, target, profile);
-          const own = /** @type {Samples} */ (samples.get(target.name));
-          own.shown.push(cold.shownAt);
-          own.handled.push(cold.handledAt);
-          own.opened.push(cold.openedAt);
-          own.wire.push(cold.wire);
-          own.gzip.push(cold.gzip);
-          own.raw.push(cold.raw);
+          addCold(/** @type {Samples} */ (samples.get(target.name)), cold);
           line.push(`${target.name} ${cold.handledAt.toFixed(0)}/${cold.openedAt.toFixed(0)}`);
         }
         console.log(`  round ${String(i + 1).padStart(2)}: ${line.join(' | ')}`);
@@ -670,13 +678,7 @@ async function main() {
         const order = turnOf(targets, i);
         for (const target of order) {
           const cold = await measureCold(browser, target, result.profile);
-          const own = result[target.kind];
-          own.shown.push(cold.shownAt);
-          own.handled.push(cold.handledAt);
-          own.opened.push(cold.openedAt);
-          own.wire.push(cold.wire);
-          own.gzip.push(cold.gzip);
-          own.raw.push(cold.raw);
+          addCold(result[target.kind], cold);
         }
         for (const target of order) result[target.kind].repeat.push(await measureRepeat(browser, target, result.profile));
         const line = (/** @type {Samples} */ own) =>
