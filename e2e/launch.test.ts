@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
-import { CATALOGUE_TITLES, FIRST_STATION, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
+import { ABOUT_ROUTE, CATALOGUE_TITLES, FIRST_STATION, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
 import { expect, test } from './fixtures';
 
 /**
@@ -117,6 +117,66 @@ test('the tiles draw copies of their pictures sized for the pixel ratio, fetched
   await expect
     .poll(() => first.evaluate((image: HTMLImageElement) => (image.complete ? `${image.naturalWidth} ${new URL(image.currentSrc).pathname}` : '')))
     .toMatch(/^60 \/assets\/.+\.120q82\.[0-9a-f]{32}\.jpg$/);
+});
+
+for (const [name, withoutObserver] of [
+  ['', false],
+  [' (a browser without PerformanceObserver: the app lets them go)', true],
+] as const) {
+  test(`the snapshot's pictures wait for the first bundle, and the app takes them over with their sources${name}`, async ({ page }) => {
+    if (withoutObserver) {
+      await page.addInitScript(() => {
+        delete (window as { PerformanceObserver?: unknown }).PerformanceObserver;
+      });
+    }
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image' && request.url().includes('/assets/assets/')) pictures.push(request.url());
+    });
+    const script = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(tiles(page).first()).toBeVisible();
+    // The fonts and the chunks the page preloads share the line with the bundle; the pictures do not.
+    await page.waitForTimeout(300);
+    expect(pictures).toEqual([]);
+    await expect(tiles(page).first().locator('img')).not.toHaveAttribute('src');
+
+    script.release();
+    await expectDashboard(page);
+    const first = tiles(page).first().locator('img');
+    await expect(first).toHaveAttribute('src', /\.120q82\.[0-9a-f]{32}\.jpg$/);
+    await expect(first).toHaveAttribute('srcset', /120w, .+ 180w, .+ 256w$/);
+    expect(await page.locator('#root [data-launch-src], #root [data-launch-srcset]').count()).toBe(0);
+    expect(pictures.length).toBeGreaterThan(0);
+  });
+}
+
+test('the pictures load once the first bundle has arrived, even before the app runs it', async ({ page }) => {
+  // A bundle that arrives and does nothing: only the page's own script can let the pictures go.
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/javascript', body: '/* nothing */' }),
+  );
+  await page.goto('/');
+  await expect(tiles(page).first().locator('img')).toHaveAttribute('src', /\.120q82\.[0-9a-f]{32}\.jpg$/);
+  await expect.poll(() => tiles(page).first().locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(60);
+});
+
+test("the page's scripts and the first tap's chunks are marked for eager compilation, the chunks loaded later are not", async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  const named = [
+    ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!),
+    ...[...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((match) => match[1]!),
+  ];
+  expect(named.filter((url) => /\/index-[0-9a-f]+\.js$/.test(url))).toHaveLength(1);
+  expect(named.filter((url) => /\/RadioPlayerScreen-[0-9a-f]+\.js$/.test(url))).toHaveLength(1);
+  for (const url of named) expect({ url, start: (await (await request.get(url)).text()).slice(0, 29) }).toEqual({ url, start: '//# allFunctionsCalledOnLoad\n' });
+
+  // The about screen's chunk loads on its first visit, compiled as the engine likes.
+  const about = page.waitForResponse((response) => /\/AboutScreen-[0-9a-f]+\.js$/.test(response.url()));
+  await page.goto('/');
+  await expectDashboard(page);
+  await page.goto(ABOUT_ROUTE);
+  expect((await (await about).text()).startsWith('//#')).toBe(false);
 });
 
 test('the launch page declares its text faces as WOFF2 ranges, Latin first, and its icon fonts as subsets that exist', async ({ page, request }) => {

@@ -10,10 +10,16 @@
 // tools/serve.mjs, as a host would serve them.
 //
 //   node bench/startup/run.mjs [--runs N] [--no-build] [--profile phone|unthrottled]
+//   node bench/startup/run.mjs --compare NAME=DIR --compare NAME=DIR [...] [--runs N] [--profile ...]
 //
 // Figures are ratios against the baseline; the absolute numbers only say
 // something about the machine they were taken on. Results go to the console
-// and to docs/performance.md.
+// and to docs/performance.md. With --compare, two or more finished web
+// exports (each built by tools/build-web.mjs, one change apart) are timed
+// side by side with the baseline in one interleaved series, so that a change
+// is measured against its predecessor in the same noise; that table goes to
+// the console only (the baseline export must exist: run once without
+// --compare, or without --no-build).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
@@ -26,6 +32,7 @@ import { chromium } from '@playwright/test';
 import { TREE_SHAKING } from '../../tools/build-web.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../../tools/chromium.mjs';
 import { serverUrl, startServer } from '../../tools/serve.mjs';
+import { scriptsOfPage } from '../../tools/web/compile-hints.mjs';
 import { compressExport } from '../../tools/web/compress.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -58,36 +65,53 @@ export const PROFILES = [
 
 /**
  * @typedef {object} Target
- * @property {'app' | 'baseline'} name
+ * @property {'app' | 'baseline'} kind  which probe times it
+ * @property {string} name  how the results name it
  * @property {string} dist
  * @property {string} origin
  */
 
-function parseArgs() {
-  const args = process.argv.slice(2);
+const USAGE = `Usage: node bench/startup/run.mjs [--runs N] [--no-build] [--profile phone|unthrottled]
+       node bench/startup/run.mjs --compare NAME=DIR --compare NAME=DIR [...] [--runs N] [--profile phone|unthrottled]`;
+
+/**
+ * Reads the command line.
+ * @param {readonly string[]} args
+ * @returns {{ runs: number, build: boolean, profiles: readonly Profile[], compare: { name: string, dist: string }[] }}
+ */
+export function parseArgs(args) {
   let runs = 20;
   let build = true;
   /** @type {readonly Profile[]} */
   let profiles = PROFILES;
+  /** @type {{ name: string, dist: string }[]} */
+  const compare = [];
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
+    const value = args[i + 1];
     if (arg === '--no-build') build = false;
-    else if (arg === '--runs' && args[i + 1] !== undefined) {
-      runs = Number(args[i + 1]);
+    else if (arg === '--runs' && value !== undefined) {
+      runs = Number(value);
       i += 1;
-    } else if (arg === '--profile' && PROFILES.some((profile) => profile.name === args[i + 1])) {
-      profiles = PROFILES.filter((profile) => profile.name === args[i + 1]);
+    } else if (arg === '--profile' && PROFILES.some((profile) => profile.name === value)) {
+      profiles = PROFILES.filter((profile) => profile.name === value);
+      i += 1;
+    } else if (arg === '--compare' && value !== undefined && /^[^=]+=.+$/.test(value)) {
+      const at = value.indexOf('=');
+      const name = value.slice(0, at);
+      if (compare.some((build) => build.name === name) || name === 'baseline') throw new Error(`${name} is named twice (or is the baseline's name)`);
+      compare.push({ name, dist: path.resolve(value.slice(at + 1)) });
       i += 1;
     } else {
-      console.error('Usage: node bench/startup/run.mjs [--runs N] [--no-build] [--profile phone|unthrottled]');
-      process.exit(2);
+      throw new Error(USAGE);
     }
   }
   if (!Number.isInteger(runs) || runs < 4) {
-    console.error(`--runs needs a whole number of at least 4 (for the quartiles), not ${String(runs)}`);
-    process.exit(2);
+    throw new Error(`--runs needs a whole number of at least 4 (for the quartiles), not ${String(runs)}`);
   }
-  return { runs, build, profiles };
+  if (compare.length === 1) throw new Error('--compare needs two builds or more, one change apart');
+  // The builds compared are finished exports; only the baseline's might need building.
+  return { runs, build: build && compare.length === 0, profiles, compare };
 }
 
 /**
@@ -140,21 +164,10 @@ async function buildBoth() {
  * @param {string} dist
  */
 export function initialScripts(dist) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  /** @type {Set<string>} */
-  const sources = new Set();
-  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) if (match[1]) sources.add(match[1]);
-  for (const match of html.matchAll(/<link\b[^>]*>/g)) {
-    const tag = match[0];
-    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
-    if (href && (/\brel="modulepreload"/.test(tag) || (/\brel="preload"/.test(tag) && /\bas="script"/.test(tag)))) {
-      sources.add(href);
-    }
-  }
-  if (sources.size === 0) throw new Error(`${dist}/index.html loads no script`);
-  const files = [...sources].map((source) => {
-    const pathname = new URL(source, 'http://localhost/').pathname;
-    const bytes = readFileSync(path.join(dist, decodeURIComponent(pathname)));
+  const sources = scriptsOfPage(readFileSync(path.join(dist, 'index.html'), 'utf8'));
+  if (sources.length === 0) throw new Error(`${dist}/index.html loads no script`);
+  const files = sources.map((source) => {
+    const bytes = readFileSync(path.join(dist, decodeURIComponent(source)));
     return { source, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   });
   return {
@@ -169,7 +182,7 @@ const FIRST_TILE_ROUTE = '/radioplayer_1709111617_b81f2406d6';
 
 /**
  * @typedef {{ selector: string | null, text: string | null }} Look
- * @typedef {{ shown: Look, tap: string | null, route: string | null }} Probe
+ * @typedef {{ shown: Look, tap: string | null, route: string | null, opened: Look | null }} Probe
  */
 
 /** @type {Record<'app' | 'baseline', Probe>} */
@@ -178,9 +191,11 @@ const PROBES = {
     shown: { selector: '[data-testid="dashboard-tile"]', text: null },
     tap: '[data-testid="dashboard-tile"]',
     route: FIRST_TILE_ROUTE,
+    // The station screen in front, drawn with its player (its code loaded, its streams read).
+    opened: { selector: '[data-testid="play-pause"]', text: null },
   },
   // A blank page is live once it shows: its text is the whole page.
-  baseline: { shown: { selector: null, text: 'baseline' }, tap: null, route: null },
+  baseline: { shown: { selector: null, text: 'baseline' }, tap: null, route: null, opened: null },
 };
 
 /**
@@ -190,7 +205,10 @@ const PROBES = {
  * viewport. Then, for the app, it clicks the first tile from inside the
  * page (as a finger would, the page's own tap catcher keeps a click that
  * comes before the app is live) and records the first frame after the app
- * pushed the station's address (history.pushState): the tap handled.
+ * pushed the station's address (history.pushState): the tap handled; and
+ * the first frame in which the station screen shows its player: the
+ * station drawn (a screen whose code arrives later shows its background
+ * first, so the push alone does not say the user sees the station).
  * @param {Probe} probe
  */
 function startupProbe(probe) {
@@ -210,7 +228,7 @@ function startupProbe(probe) {
     }
     return false;
   };
-  const state = /** @type {{ shownAt?: number, handledAt?: number, pushedAt?: number }} */ (/** @type {unknown} */ (window));
+  const state = /** @type {{ shownAt?: number, handledAt?: number, pushedAt?: number, openedAt?: number }} */ (/** @type {unknown} */ (window));
   const push = history.pushState;
   history.pushState = function pushState(data, unused, url) {
     if (probe.route !== null && url != null && new URL(String(url), location.href).pathname === probe.route) state.pushedAt ??= performance.now();
@@ -221,13 +239,15 @@ function startupProbe(probe) {
       state.shownAt = performance.now();
       if (probe.tap === null) {
         state.handledAt = state.shownAt;
+        state.openedAt = state.shownAt;
         return;
       }
       const tile = document.querySelector(probe.tap);
       if (tile instanceof HTMLElement) tile.click();
     }
-    if (state.pushedAt !== undefined) {
-      state.handledAt = performance.now();
+    if (state.pushedAt !== undefined && state.handledAt === undefined) state.handledAt = performance.now();
+    if (state.handledAt !== undefined && (probe.opened === null || found(probe.opened))) {
+      state.openedAt = performance.now();
       return;
     }
     requestAnimationFrame(frame);
@@ -301,7 +321,7 @@ function gzipOfScripts(dist, paths) {
   return { raw, gzip };
 }
 
-const waitFor = (/** @type {import('@playwright/test').Page} */ page, /** @type {'shownAt' | 'handledAt'} */ key) =>
+const waitFor = (/** @type {import('@playwright/test').Page} */ page, /** @type {'shownAt' | 'handledAt' | 'openedAt'} */ key) =>
   page
     .waitForFunction((name) => /** @type {Record<string, number | undefined>} */ (/** @type {unknown} */ (window))[name], key, {
       timeout: 120_000,
@@ -339,17 +359,18 @@ async function measureCold(browser, target, profile) {
   try {
     const page = await context.newPage();
     await emulate(context, page, profile);
-    if (target.name === 'app') await page.addInitScript(answeredNotice);
-    await page.addInitScript(startupProbe, PROBES[target.name]);
+    if (target.kind === 'app') await page.addInitScript(answeredNotice);
+    await page.addInitScript(startupProbe, PROBES[target.kind]);
     /** @type {string[]} */
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${target.origin}/`, { waitUntil: 'commit' });
     const shownAt = await waitFor(page, 'shownAt');
     const handledAt = await waitFor(page, 'handledAt');
+    const openedAt = await waitFor(page, 'openedAt');
     const { wire, scripts } = await fetchedBefore(page, handledAt);
     if (errors.length > 0) throw new Error(`${target.name} threw during start-up: ${errors.join('; ')}`);
-    return { shownAt, handledAt, wire, ...gzipOfScripts(target.dist, scripts) };
+    return { shownAt, handledAt, openedAt, wire, ...gzipOfScripts(target.dist, scripts) };
   } finally {
     await context.close();
   }
@@ -369,9 +390,9 @@ async function measureRepeat(browser, target, profile) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
   try {
     const first = await context.newPage();
-    if (target.name === 'app') await context.addInitScript(answeredNotice);
+    if (target.kind === 'app') await context.addInitScript(answeredNotice);
     await first.goto(`${target.origin}/`, { waitUntil: 'load' });
-    if (target.name === 'app') {
+    if (target.kind === 'app') {
       await first.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
@@ -379,7 +400,7 @@ async function measureRepeat(browser, target, profile) {
     await first.close();
     const page = await context.newPage();
     await emulate(context, page, profile);
-    await page.addInitScript(startupProbe, { ...PROBES[target.name], tap: null });
+    await page.addInitScript(startupProbe, { ...PROBES[target.kind], tap: null });
     await page.goto(`${target.origin}/`, { waitUntil: 'commit' });
     return await waitFor(page, 'shownAt');
   } finally {
@@ -424,12 +445,12 @@ function spread(values, unit) {
 }
 
 /**
- * @typedef {{ shown: number[], handled: number[], repeat: number[], gzip: number[], raw: number[], wire: Wire[] }} Samples
+ * @typedef {{ shown: number[], handled: number[], opened: number[], repeat: number[], gzip: number[], raw: number[], wire: Wire[] }} Samples
  * @typedef {{ profile: Profile, app: Samples, baseline: Samples }} ProfileResult
  */
 
 /** @returns {Samples} */
-const emptySamples = () => ({ shown: [], handled: [], repeat: [], gzip: [], raw: [], wire: [] });
+const emptySamples = () => ({ shown: [], handled: [], opened: [], repeat: [], gzip: [], raw: [], wire: [] });
 
 /**
  * Paired ratios of two series (run i of the app against run i of the baseline).
@@ -464,6 +485,7 @@ function tableRows({ app, baseline }) {
     '|---|---:|---:|---:|',
     row('First tile shown (baseline: its text)', app.shown, baseline.shown, ms),
     row('A tap on it handled (baseline: its text shown)', app.handled, baseline.handled, ms),
+    row('The station drawn after that tap (baseline: its text shown)', app.opened, baseline.handled, ms),
     row('Wire bytes before the tap is handled', wire(app, 'total'), wire(baseline, 'total'), kib),
     `| of which scripts / fonts / images / page | ${kinds(app)} | ${kinds(baseline)} | |`,
     row('JavaScript before the tap is handled, gzipped', app.gzip, baseline.gzip, kib),
@@ -502,19 +524,134 @@ ${sections.join('\n')}`;
 
 const REPORT_INTRO = readFileSync(path.join(HERE, 'report-intro.md'), 'utf8').trimEnd() + '\n';
 
+/** A Chromium that resolves no host but the loopback's, for every page alike. */
+function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+}
+
+/** @param {string} name @param {string} dist */
+function requireExport(name, dist) {
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    console.error(`${name} has no index.html: run the benchmark without --no-build once (or build it).`);
+    process.exit(1);
+  }
+}
+
+/**
+ * The order of a round: each target goes first in turn, so none always runs
+ * right after another (for two, they alternate).
+ * @param {readonly Target[]} targets @param {number} i  the round's index
+ */
+const turnOf = (targets, i) => {
+  const shift = i % targets.length;
+  return [...targets.slice(shift), ...targets.slice(0, shift)];
+};
+
+/**
+ * The rows of one profile's comparison: each build's cold start, its ratios
+ * to the blank page measured in the same rounds.
+ * @param {{ name: string, samples: Samples }[]} builds
+ * @param {Samples} baseline
+ */
+export function comparisonRows(builds, baseline) {
+  const ratio = (/** @type {readonly number[]} */ a, /** @type {readonly number[]} */ b) => {
+    const paired = quartiles(ratios(a, b));
+    const median = quartiles(a).median / quartiles(b).median;
+    return `${times(median)}${paired.q1 === paired.q3 ? '' : ` (${paired.q1.toFixed(2)}–${paired.q3.toFixed(2)})`}`;
+  };
+  const median = (/** @type {readonly number[]} */ values) => quartiles(values).median;
+  /** @type {readonly (keyof Wire)[]} */
+  const parts = ['scripts', 'fonts', 'images', 'document'];
+  return [
+    '| Build | Tap handled | Tap / blank page | Station drawn | First tile / blank page | Wire bytes before the tap (scripts / fonts / images / page) | JavaScript before the tap, gzipped |',
+    '|---|---:|---:|---:|---:|---:|---:|',
+    ...builds.map(({ name, samples }) => {
+      const wire = (/** @type {keyof Wire} */ kind) => samples.wire.map((entry) => entry[kind]);
+      const kinds = parts.map((kind) => (median(wire(kind)) / 1024).toFixed(1)).join(' / ');
+      return `| ${name} | ${spread(samples.handled, ms)} | ${ratio(samples.handled, baseline.handled)} | ${spread(samples.opened, ms)} | ${ratio(samples.shown, baseline.shown)} | ${kib(median(wire('total')))} (${kinds}) | ${kib(median(samples.gzip))} |`;
+    }),
+    `| blank page | ${spread(baseline.handled, ms)} | | | | ${kib(median(baseline.wire.map((entry) => entry.total)))} | ${kib(median(baseline.gzip))} |`,
+  ];
+}
+
+/**
+ * Adds one cold start's figures to a target's samples.
+ * @param {Samples} own
+ * @param {Awaited<ReturnType<typeof measureCold>>} cold
+ */
+function addCold(own, cold) {
+  own.shown.push(cold.shownAt);
+  own.handled.push(cold.handledAt);
+  own.opened.push(cold.openedAt);
+  own.wire.push(cold.wire);
+  own.gzip.push(cold.gzip);
+  own.raw.push(cold.raw);
+}
+
+/**
+ * Cold starts of two or more finished exports and the baseline, one of
+ * each per round, the order turning from round to round.
+ * @param {{ runs: number, profiles: readonly Profile[], compare: { name: string, dist: string }[] }} options
+ */
+async function compareBuilds({ runs, profiles, compare }) {
+  requireExport('The baseline export', BASELINE_DIST);
+  for (const build of compare) requireExport(build.dist, build.dist);
+  const load = loadavg().map((value) => value.toFixed(1)).join(', ');
+  const servers = await Promise.all([...compare.map((build) => build.dist), BASELINE_DIST].map((dir) => startServer({ dir, port: 0 })));
+  /** @type {Target[]} */
+  const targets = [
+    ...compare.map((build, i) => ({ kind: /** @type {const} */ ('app'), name: build.name, dist: build.dist, origin: serverUrl(/** @type {import('node:http').Server} */ (servers[i])) })),
+    { kind: 'baseline', name: 'baseline', dist: BASELINE_DIST, origin: serverUrl(/** @type {import('node:http').Server} */ (servers.at(-1))) },
+  ];
+  const browser = await launchBrowser();
+  try {
+    for (const profile of profiles) {
+      /** @type {Map<string, Samples>} */
+      const samples = new Map(targets.map((target) => [target.name, emptySamples()]));
+      for (const target of targets) await measureCold(browser, target, profile);
+      console.log(`\n${profile.name}: ${runs} rounds (ms from navigation start: tap handled / station drawn):`);
+      for (let i = 0; i < runs; i += 1) {
+        /** @type {string[]} */
+        const line = [];
+        for (const target of turnOf(targets, i)) {
+          const cold = await measureCold(browser, target, profile);
+          addCold(/** @type {Samples} */ (samples.get(target.name)), cold);
+          line.push(`${target.name} ${cold.handledAt.toFixed(0)}/${cold.openedAt.toFixed(0)}`);
+        }
+        console.log(`  round ${String(i + 1).padStart(2)}: ${line.join(' | ')}`);
+      }
+      const rows = comparisonRows(
+        compare.map((build) => ({ name: build.name, samples: /** @type {Samples} */ (samples.get(build.name)) })),
+        /** @type {Samples} */ (samples.get('baseline')),
+      );
+      console.log(`\n${profile.name}, ${runs} interleaved rounds, load average ${load} at the start, ${loadavg().map((value) => value.toFixed(1)).join(', ')} at the end:\n${rows.join('\n')}`);
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+  }
+}
+
 async function main() {
-  const { runs, build, profiles } = parseArgs();
+  let options;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+  const { runs, build, profiles, compare } = options;
+  if (compare.length > 0) {
+    await compareBuilds({ runs, profiles, compare });
+    return;
+  }
   const load = loadavg().map((value) => value.toFixed(1)).join(', ');
   if (build) await buildBoth();
-  for (const [name, dist] of [
-    ['dist/', APP_DIST],
-    ['the baseline export', BASELINE_DIST],
-  ]) {
-    if (!existsSync(path.join(/** @type {string} */ (dist), 'index.html'))) {
-      console.error(`${name} has no index.html: run the benchmark without --no-build once.`);
-      process.exit(1);
-    }
-  }
+  requireExport('dist/', APP_DIST);
+  requireExport('The baseline export', BASELINE_DIST);
 
   const appFirst = initialScripts(APP_DIST);
   const baselineFirst = initialScripts(BASELINE_DIST);
@@ -522,13 +659,10 @@ async function main() {
   const baselineServer = await startServer({ dir: BASELINE_DIST, port: 0 });
   /** @type {Target[]} */
   const targets = [
-    { name: 'app', dist: APP_DIST, origin: serverUrl(appServer) },
-    { name: 'baseline', dist: BASELINE_DIST, origin: serverUrl(baselineServer) },
+    { kind: 'app', name: 'app', dist: APP_DIST, origin: serverUrl(appServer) },
+    { kind: 'baseline', name: 'baseline', dist: BASELINE_DIST, origin: serverUrl(baselineServer) },
   ];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-  });
+  const browser = await launchBrowser();
   /** @type {ProfileResult[]} */
   const results = profiles.map((profile) => ({ profile, app: emptySamples(), baseline: emptySamples() }));
   try {
@@ -541,20 +675,14 @@ async function main() {
     console.log(`\n${runs} runs each (ms from navigation start; wire KiB):`);
     for (let i = 0; i < runs; i += 1) {
       for (const result of results) {
-        // Alternate which goes first, so neither always runs right after the other.
-        const order = i % 2 === 0 ? targets : [...targets].reverse();
+        const order = turnOf(targets, i);
         for (const target of order) {
           const cold = await measureCold(browser, target, result.profile);
-          const own = result[target.name];
-          own.shown.push(cold.shownAt);
-          own.handled.push(cold.handledAt);
-          own.wire.push(cold.wire);
-          own.gzip.push(cold.gzip);
-          own.raw.push(cold.raw);
+          addCold(result[target.kind], cold);
         }
-        for (const target of order) result[target.name].repeat.push(await measureRepeat(browser, target, result.profile));
+        for (const target of order) result[target.kind].repeat.push(await measureRepeat(browser, target, result.profile));
         const line = (/** @type {Samples} */ own) =>
-          `shown ${own.shown.at(-1)?.toFixed(0)} tap ${own.handled.at(-1)?.toFixed(0)} repeat ${own.repeat.at(-1)?.toFixed(0)} wire ${((own.wire.at(-1)?.total ?? 0) / 1024).toFixed(1)}`;
+          `shown ${own.shown.at(-1)?.toFixed(0)} tap ${own.handled.at(-1)?.toFixed(0)} station ${own.opened.at(-1)?.toFixed(0)} repeat ${own.repeat.at(-1)?.toFixed(0)} wire ${((own.wire.at(-1)?.total ?? 0) / 1024).toFixed(1)}`;
         console.log(`  ${result.profile.name.padEnd(11)} run ${String(i + 1).padStart(2)}: app ${line(result.app)} | baseline ${line(result.baseline)}`);
       }
     }

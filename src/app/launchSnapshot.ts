@@ -22,3 +22,14 @@ export function hydratesLaunchSnapshot(locale: AppLocale): boolean {
   if (!document.getElementById('root')?.hasAttribute(SNAPSHOT_MARKER)) return false;
   return locale.tag === SNAPSHOT_LOCALE.tag && locale.rightToLeft === SNAPSHOT_LOCALE.rightToLeft;
 }
+
+/**
+ * Lets the snapshot's pictures load. The page holds them while its first
+ * bundle downloads, so that they do not share a slow line with it (a script
+ * the web build writes into the page); the app lets them go before it takes
+ * the snapshot over, so that the elements it hydrates carry their sources.
+ */
+export function releaseLaunchPictures(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  (window as { __launchPictures?: () => void }).__launchPictures?.();
+}

@@ -12,7 +12,7 @@ import { lazy } from '../state/lazy';
 import { FirebaseAnalyticsListener } from '../telemetry/FirebaseAnalyticsListener';
 import { loadAppFonts } from '../ui/appFonts';
 import { developerLog, silenceDebugPrint } from '../diagnostics';
-import { hydratesLaunchSnapshot } from './launchSnapshot';
+import { hydratesLaunchSnapshot, releaseLaunchPictures } from './launchSnapshot';
 import { chooseLocales } from './locales';
 import { preloadStationScreen } from './routes';
 import { getAdManager, getAnalyticsLogger, getScreenNavigator } from './services';
@@ -39,6 +39,7 @@ function attachRoot(config: AppConfig): void {
 /** Starts the app; answers the component the platform mounts as the window's root. */
 export function main(): ComponentType {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  releaseLaunchPictures();
   // Read by the web root as it mounts: take over the launch snapshot where it fits.
   const { supported, rightToLeft } = chosenLocale();
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydratesLaunchSnapshot({

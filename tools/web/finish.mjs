@@ -9,10 +9,13 @@
 //    own components (prerender.mjs) goes into index.html, so the first paint
 //    needs no JavaScript; its text faces are declared as WOFF2 files split by
 //    unicode-range (fonts.mjs), and the chunks a first tap needs are preloaded;
+//    its pictures load once the first bundle is in (launch-page.mjs);
 // 2. smaller copies of the app's pictures for the dashboard's tiles
 //    (tile-pictures.mjs);
-// 3. the web app manifest with its icons, and the service worker;
-// 4. last, Brotli and gzip files beside the compressible files (compress.mjs).
+// 3. the scripts the page names (the first bundle and the first tap's chunks)
+//    marked for eager compilation (compile-hints.mjs);
+// 4. the web app manifest with its icons, and the service worker;
+// 5. last, Brotli and gzip files beside the compressible files (compress.mjs).
 // Nothing here needs a browser.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -22,9 +25,10 @@ import { getConfig } from '@expo/config';
 
 import { isMainModule } from '../cli.mjs';
 
+import { addCompileHints, scriptsOfPage } from './compile-hints.mjs';
 import { compressExport } from './compress.mjs';
 import { webFontTags } from './fonts.mjs';
-import { chunkPreloads, firstTapChunks, launchHead, launchRoot } from './launch-page.mjs';
+import { chunkPreloads, firstBundleOf, firstTapChunks, launchHead, launchRoot } from './launch-page.mjs';
 import { renderLaunchSnapshot } from './prerender.mjs';
 import { writeSizedPictures } from './tile-pictures.mjs';
 import { pwaHeadTags, serviceWorkerRegistration, writeManifest, writeServiceWorker } from './pwa.mjs';
@@ -71,10 +75,12 @@ async function main() {
   html = insertBefore(html, '</head>', launchHead(snapshot));
   const scripts = readdirSync(path.join(dist, ...SCRIPTS.split('/')));
   html = insertBefore(html, '</head>', chunkPreloads(scripts, firstTapChunks(process.env.EXPO_PUBLIC_APP_FLAVOR), SCRIPTS).join('\n'));
-  html = replaceOnce(html, '<div id="root"></div>', launchRoot(snapshot));
+  html = replaceOnce(html, '<div id="root"></div>', launchRoot(snapshot, firstBundleOf(html, SCRIPTS)));
   html = insertBefore(html, '</head>', pwaHeadTags());
   html = insertBefore(html, '</body>', serviceWorkerRegistration());
   writeFileSync(indexFile, html);
+  const hinted = addCompileHints(dist, scriptsOfPage(html));
+  console.log(`compile hints: ${hinted.map((script) => path.basename(script)).join(', ')}`);
 
   await writeManifest({ root: ROOT, dist, exp });
   // The worker precaches the finished files.

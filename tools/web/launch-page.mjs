@@ -99,10 +99,87 @@ export function chunkPreloads(files, wanted, base) {
   });
 }
 
-/** @param {{ html: string }} snapshot */
-export function launchRoot(snapshot) {
+/** Where a held picture of the snapshot keeps its sources until the page lets it load. */
+export const HELD_SOURCES = /** @type {const} */ ({ src: 'data-launch-src', srcset: 'data-launch-srcset' });
+
+/**
+ * The snapshot's pictures with their sources held: `src` and `srcset` moved
+ * to data attributes, so that the parser fetches none of them.
+ * @param {string} body
+ */
+export function holdPictures(body) {
+  return body.replace(/<img\b[^>]*>/g, (tag) =>
+    tag.replace(/ src=(?=")/, ` ${HELD_SOURCES.src}=`).replace(/ srcSet=(?=")/i, ` ${HELD_SOURCES.srcset}=`),
+  );
+}
+
+/**
+ * Runs right after #root is parsed. On a slow line the tiles' pictures,
+ * requested as the body is parsed, would share it with the first bundle
+ * and hold up the start; so they load once that bundle is in (its resource
+ * timing entry), or once the app starts, whichever comes first: the app
+ * calls `__launchPictures` before it takes the snapshot over, so the page
+ * it hydrates has every picture's `src` and `srcset` as it draws them.
+ * @param {string} firstBundle  the URL path of the page's main script
+ */
+const PICTURES_AFTER_BUNDLE = (/** @type {string} */ firstBundle) => `(function () {
+  var page = window;
+  var released = false;
+  function release() {
+    if (released) return;
+    released = true;
+    var held = document.querySelectorAll('#root img[${HELD_SOURCES.src}]');
+    for (var i = 0; i < held.length; i += 1) {
+      var picture = held[i];
+      var srcset = picture.getAttribute('${HELD_SOURCES.srcset}');
+      if (srcset !== null) picture.setAttribute('srcset', srcset);
+      picture.setAttribute('src', picture.getAttribute('${HELD_SOURCES.src}'));
+      picture.removeAttribute('${HELD_SOURCES.srcset}');
+      picture.removeAttribute('${HELD_SOURCES.src}');
+    }
+  }
+  page.__launchPictures = release;
+  if (typeof PerformanceObserver !== 'function') return;
+  var bundle = new URL(${JSON.stringify(firstBundle)}, location.href).href;
+  var observer = new PerformanceObserver(function (list) {
+    var entries = list.getEntries();
+    for (var i = 0; i < entries.length; i += 1) {
+      if (entries[i].name !== bundle) continue;
+      observer.disconnect();
+      release();
+      return;
+    }
+  });
+  observer.observe({ type: 'resource', buffered: true });
+})();`;
+
+/**
+ * The page's root element with the snapshot, its pictures held until the
+ * first bundle (`firstBundle`, a URL path) is in.
+ * @param {{ html: string }} snapshot
+ * @param {string} firstBundle
+ */
+export function launchRoot(snapshot, firstBundle) {
   const { body } = splitHoisted(snapshot.html);
-  return `<div id="root" ${SNAPSHOT_MARKER}>${body}</div>\n<script>${ONLY_AT_ROOT}</script>`;
+  return [
+    `<div id="root" ${SNAPSHOT_MARKER}>${holdPictures(body)}</div>`,
+    `<script>${ONLY_AT_ROOT}</script>`,
+    `<script>${PICTURES_AFTER_BUNDLE(firstBundle)}</script>`,
+  ].join('\n');
+}
+
+/**
+ * The page's main script among the scripts the export's index.html loads:
+ * the entry bundle (`index-<hash>.js`), the last to arrive and to run.
+ * @param {string} html
+ * @param {string} base  the URL path of the folder the scripts are in
+ */
+export function firstBundleOf(html, base) {
+  const found = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
+    .map((match) => /** @type {string} */ (match[1]))
+    .filter((src) => src.startsWith(`${base}/index-`));
+  if (found.length !== 1) throw new Error(`index.html names ${found.length} entry bundles (expected 1)`);
+  return /** @type {string} */ (found[0]);
 }
 
 /**
