@@ -68,12 +68,10 @@ function Body({ streams }: { streams: StationConfig['streams'] }) {
 }
 
 function PlayerBody() {
-  const { theme } = useStationScreen();
   const [open, setOpen] = useState(false);
   const restingOpen = useRef(false);
   // True from the moment the list starts opening until it has closed again.
   const [listShown, setListShown] = useState(false);
-  const [areaHeight, setAreaHeight] = useState(0);
 
   const toggle = () => {
     if (restingOpen.current) {
@@ -89,25 +87,38 @@ function PlayerBody() {
     else setListShown(false);
   };
 
-  const placeholder = cssColor(withOpacity(theme.iconTheme.color, 0.54));
   return (
     <View style={styles.fill}>
-      <View style={styles.imageArea} onLayout={(event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height)}>
-        <Icon set="MaterialIcons" name="music-note" size={100} color={placeholder} />
-        <ExpandView
-          open={open}
-          containerHeight={areaHeight}
-          duration={TRACK_LIST_DURATION}
-          easing="fastOutSlowIn"
-          onDone={onPanelDone}
-          style={styles.panel}
-        >
-          {listShown && <TrackListPanel />}
-        </ExpandView>
-      </View>
+      <ImageArea open={open} listShown={listShown} onPanelDone={onPanelDone} />
       <NowPlayingText />
       <ControlsRow trackListOpen={listShown} onToggleTrackList={toggle} />
       <SleepTimerButton />
+    </View>
+  );
+}
+
+/**
+ * The picture's place, which the track list slides over. Its height follows
+ * the lines below it (a long song title takes two), and it keeps that height
+ * to itself: a new layout renders this area again, not the controls.
+ */
+function ImageArea({ open, listShown, onPanelDone }: { open: boolean; listShown: boolean; onPanelDone: (nowOpen: boolean) => void }) {
+  const { theme } = useStationScreen();
+  const [areaHeight, setAreaHeight] = useState(0);
+  const placeholder = cssColor(withOpacity(theme.iconTheme.color, 0.54));
+  return (
+    <View testID="station-image-area" style={styles.imageArea} onLayout={(event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height)}>
+      <Icon set="MaterialIcons" name="music-note" size={100} color={placeholder} />
+      <ExpandView
+        open={open}
+        containerHeight={areaHeight}
+        duration={TRACK_LIST_DURATION}
+        easing="fastOutSlowIn"
+        onDone={onPanelDone}
+        style={styles.panel}
+      >
+        {listShown && <TrackListPanel />}
+      </ExpandView>
     </View>
   );
 }

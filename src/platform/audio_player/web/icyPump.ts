@@ -57,7 +57,8 @@ export async function pumpIcy(
   signal.addEventListener('abort', cancel, { once: true });
   try {
     for (;;) {
-      await feeder.roomAhead(signal);
+      // Waiting costs a few promises a read; most reads find room.
+      if (!feeder.hasRoom) await feeder.roomAhead(signal);
       if (signal.aborted) return undefined;
       const { done, value } = await reader.read();
       if (signal.aborted) return undefined;

@@ -10,8 +10,12 @@ const TIMERS: ReconnectTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** Element events after which the feeder and the titles look at the playhead again. */
-const PLAYHEAD_EVENTS = ['timeupdate', 'playing', 'pause', 'seeked', 'ratechange'] as const;
+/**
+ * Element events after which the feeder and the titles look at the playhead
+ * again. Not "timeupdate": between these the titles keep their own timer and
+ * the feeder looks at the playhead with each append.
+ */
+const PLAYHEAD_EVENTS = ['playing', 'pause', 'seeked', 'ratechange'] as const;
 
 /**
  * The element's Media Source with its one SourceBuffer ("sequence" mode),
@@ -65,7 +69,7 @@ export class MseSession {
     }
     const buffer = mediaSource.addSourceBuffer(mseType);
     buffer.mode = 'sequence';
-    const feeder = new BufferFeeder(buffer, () => element.currentTime, codec);
+    const feeder = new BufferFeeder(buffer, () => element.currentTime, codec, TIMERS);
     const timeline = new TitleTimeline(show, element, TIMERS);
     return new MseSession(element, mediaSource, objectUrl, mseType, feeder, timeline);
   }

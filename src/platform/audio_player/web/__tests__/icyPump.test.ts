@@ -1,13 +1,13 @@
 import { FakeTime } from '../../../../telemetry/__tests__/fakes';
 import type { IcyMetadata } from '../../port';
-import { BufferFeeder, type FeederLimits } from '../feeder';
+import { BufferFeeder, FEEDER_LIMITS, type FeederLimits } from '../feeder';
 import { NO_FRAMES, pumpIcy } from '../icyPump';
 import { type Playhead, TitleTimeline } from '../titleTimeline';
 import { FRAME_BYTES, FRAME_SECONDS, FakeSourceBuffer, chunkedReader, icyStream, mp3Frames, settle } from './streamFakes';
 
 const HEADERS = { bitrate: 128, metadataInterval: 4000 };
 const INTERVAL = 4000;
-const ROOMY: FeederLimits = { keepBehind: 10, maxAhead: 600, maxPending: 10 * 1024 * 1024 };
+const ROOMY: FeederLimits = { ...FEEDER_LIMITS, maxAhead: 600, maxPending: 10 * 1024 * 1024 };
 
 /** An element's clock on the fake time: it runs while not paused. */
 function element(time: FakeTime) {
@@ -42,7 +42,7 @@ function session(limits = ROOMY) {
   const time = new FakeTime(0);
   const playhead = element(time);
   const buffer = new FakeSourceBuffer();
-  const feeder = new BufferFeeder(buffer, () => playhead.currentTime, 'mpeg', limits);
+  const feeder = new BufferFeeder(buffer, () => playhead.currentTime, 'mpeg', time, limits);
   const shown: { title: string; at: number }[] = [];
   const headers: IcyMetadata[] = [];
   const timeline = new TitleTimeline(
@@ -137,7 +137,7 @@ describe('a stream of another codec than it says', () => {
 
 describe('bounded reading', () => {
   it('stops reading while bytes wait to be appended, and goes on once they are in', async () => {
-    const { buffer, feeder, timeline } = session({ keepBehind: 10, maxAhead: 600, maxPending: 20_000 });
+    const { buffer, feeder, timeline } = session({ ...FEEDER_LIMITS, maxAhead: 600, maxPending: 20_000 });
     buffer.holdAppends = true;
     const { reader, state } = chunkedReader(icyStream(mp3Frames(2000), 16000, []), 4096);
     const closing = new AbortController();
@@ -159,13 +159,15 @@ describe('bounded reading', () => {
   });
 
   it('stops reading with enough buffered ahead, goes on as the playhead moves, and removes what was played', async () => {
-    const { time, playhead, buffer, feeder, timeline } = session({ keepBehind: 10, maxAhead: 30, maxPending: 1024 * 1024 });
+    const { time, playhead, buffer, feeder, timeline } = session({ ...FEEDER_LIMITS, maxAhead: 30, maxPending: 1024 * 1024 });
     const { reader, state } = chunkedReader(icyStream(mp3Frames(10_000), 16000, []), 16000);
     const closing = new AbortController();
     const pumping = pumpIcy(reader, 16000, HEADERS, feeder, timeline, closing.signal);
     await settle();
+    // Past the limit by at most one read and the pieces gathered for one append.
+    const bound = 30 + ((16000 + FEEDER_LIMITS.appendBytes) / FRAME_BYTES) * FRAME_SECONDS;
     expect(feeder.secondsAhead()).toBeGreaterThan(30);
-    expect(feeder.secondsAhead()).toBeLessThan(32);
+    expect(feeder.secondsAhead()).toBeLessThan(bound);
     const reads = state.reads;
 
     playhead.play();
@@ -173,7 +175,7 @@ describe('bounded reading', () => {
     feeder.poke();
     await settle();
     expect(state.reads).toBeGreaterThan(reads);
-    expect(feeder.secondsAhead()).toBeLessThan(32);
+    expect(feeder.secondsAhead()).toBeLessThan(bound);
     // 25 s played: all but the last 10 s of it went.
     expect(buffer.removals).toEqual([[0, expect.closeTo(15, 1)]]);
     closing.abort();
