@@ -3,6 +3,8 @@
 // screen as the app draws it at "/" (see prerender.mjs); the page shows it
 // before any script runs, and the app takes it over once it is live.
 
+import { scriptsOfPage } from './compile-hints.mjs';
+
 /** The attribute of #root saying it holds the snapshot (the app checks it before it hydrates). */
 export const SNAPSHOT_MARKER = 'data-launch-snapshot';
 
@@ -175,9 +177,7 @@ export function launchRoot(snapshot, firstBundle) {
  * @param {string} base  the URL path of the folder the scripts are in
  */
 export function firstBundleOf(html, base) {
-  const found = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
-    .map((match) => /** @type {string} */ (match[1]))
-    .filter((src) => src.startsWith(`${base}/index-`));
+  const found = scriptsOfPage(html).filter((src) => src.startsWith(`${base}/index-`));
   if (found.length !== 1) throw new Error(`index.html names ${found.length} entry bundles (expected 1)`);
   return /** @type {string} */ (found[0]);
 }
