@@ -11,6 +11,7 @@ import type { RadioAudioHandler } from '../audio_utilities/RadioAudioHandler';
 import type { StationPlayerServices } from '../audio_utilities/StationPlayerController';
 import { ScreenNavigator } from '../navigation/ScreenNavigator';
 import { advertising } from '../platform/advertising';
+import { afterStartup } from '../platform/after_startup';
 import { analytics } from '../platform/analytics';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporting';
@@ -61,6 +62,7 @@ export const getAdManager = lazy(
       clock: systemClock,
       timers: systemTimers,
       random: systemRandom,
+      afterStartup: (work) => afterStartup.schedule(work),
     }),
 );
 
