@@ -73,6 +73,8 @@ test.describe('rate prompt', () => {
     await page.clock.setFixedTime(T0 + DAY);
     await page.reload();
     await expectDashboard(page);
+    // This launch is counted once the prompt has read its conditions: a due dialog would open then.
+    await expect.poll(() => stored(page, 'rateApp_launches')).toBe('5');
     await settle(page);
     await expect(page.getByText('Rate app')).toHaveCount(0);
 
