@@ -5,8 +5,8 @@ export const DASHBOARD_ROUTE = '/dashboard_1635200557_0e842b0017';
 export const ABOUT_ROUTE = '/about';
 /**
  * How long what the app loads after the start may take to show (a due
- * rating dialog, the first ping of a build without an ad network): a few
- * seconds after the start, once the page is idle.
+ * rating dialog, the first ping of a build without an ad network): the
+ * page's first idle moment after the start, later on a loaded machine.
  */
 export const AFTER_STARTUP_WAIT_MS = 20_000;
 export const FIRST_STATION = { route: '/radioplayer_1709111617_b81f2406d6', title: '1.FM Adore Jazz' };

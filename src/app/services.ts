@@ -62,7 +62,7 @@ export const getAdManager = lazy(
       clock: systemClock,
       timers: systemTimers,
       random: systemRandom,
-      afterStartup: (work) => afterStartup.schedule(work),
+      afterStartup: (work) => afterStartup.whenIdle(work),
     }),
 );
 
@@ -98,7 +98,7 @@ export const getRatePromptService = lazy(() => {
             dialog,
           }),
       ),
-    afterStartup: (work) => afterStartup.schedule(work),
+    afterStartup: (work) => afterStartup.whenIdle(work),
     reportError: reportHandled,
   });
   notice.states.subscribe((state) => {

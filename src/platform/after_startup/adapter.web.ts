@@ -1,21 +1,29 @@
 import type { AfterStartupPort } from './port';
 
-/** Work after the start is not looked at before this long after it is scheduled... */
+/** Scheduled work is not looked at before this long after it is scheduled... */
 export const AFTER_STARTUP_DELAY_MS = 3_000;
 /** ...and runs, idle page or not, this long after that at the latest. */
 export const AFTER_STARTUP_IDLE_TIMEOUT_MS = 5_000;
+/** Work for the first idle moment runs this long after it is asked for at the latest. */
+export const FIRST_IDLE_TIMEOUT_MS = 2_000;
 
-/** Waits out the start, then the page's next idle moment (a browser without idle callbacks: the next task). */
+type WhenIdle = (callback: () => void, timeoutMs: number) => unknown;
+
+/** The page's idle moments, or the next task in a browser without idle callbacks. */
 export function idleAfterStart(
   setTimer: (callback: () => void, ms: number) => unknown,
-  whenIdle: ((callback: () => void, timeoutMs: number) => unknown) | undefined,
+  whenIdle: WhenIdle | undefined,
 ): AfterStartupPort {
+  const idle = (work: () => void, timeoutMs: number) => {
+    if (whenIdle) whenIdle(work, timeoutMs);
+    else setTimer(work, 0);
+  };
   return {
+    whenIdle(work) {
+      idle(work, FIRST_IDLE_TIMEOUT_MS);
+    },
     schedule(work) {
-      setTimer(() => {
-        if (whenIdle) whenIdle(work, AFTER_STARTUP_IDLE_TIMEOUT_MS);
-        else setTimer(work, 0);
-      }, AFTER_STARTUP_DELAY_MS);
+      setTimer(() => idle(work, AFTER_STARTUP_IDLE_TIMEOUT_MS), AFTER_STARTUP_DELAY_MS);
     },
   };
 }

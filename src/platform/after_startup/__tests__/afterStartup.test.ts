@@ -1,4 +1,4 @@
-import { AFTER_STARTUP_DELAY_MS, AFTER_STARTUP_IDLE_TIMEOUT_MS, idleAfterStart } from '../adapter.web';
+import { AFTER_STARTUP_DELAY_MS, AFTER_STARTUP_IDLE_TIMEOUT_MS, FIRST_IDLE_TIMEOUT_MS, idleAfterStart } from '../adapter.web';
 
 describe('work after the start on the web', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -14,6 +14,16 @@ describe('work after the start on the web', () => {
     expect(idle).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(idle.map((request) => request.timeoutMs)).toEqual([AFTER_STARTUP_IDLE_TIMEOUT_MS]);
+    expect(work).not.toHaveBeenCalled();
+    idle[0]!.callback();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the first idle moment at once, with a shorter limit, for work due at start', () => {
+    const idle: { callback: () => void; timeoutMs: number }[] = [];
+    const work = jest.fn();
+    idleAfterStart(timer, (callback, timeoutMs) => idle.push({ callback, timeoutMs })).whenIdle(work);
+    expect(idle.map((request) => request.timeoutMs)).toEqual([FIRST_IDLE_TIMEOUT_MS]);
     expect(work).not.toHaveBeenCalled();
     idle[0]!.callback();
     expect(work).toHaveBeenCalledTimes(1);
