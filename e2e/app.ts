@@ -3,6 +3,12 @@ import { type Locator, type Page, expect } from '@playwright/test';
 /** Routes are the URL paths of the web app. */
 export const DASHBOARD_ROUTE = '/dashboard_1635200557_0e842b0017';
 export const ABOUT_ROUTE = '/about';
+/**
+ * How long what the app loads after the start may take to show (a due
+ * rating dialog, the first ping of a build without an ad network): the
+ * page's first idle moment after the start, later on a loaded machine.
+ */
+export const AFTER_STARTUP_WAIT_MS = 20_000;
 export const FIRST_STATION = { route: '/radioplayer_1709111617_b81f2406d6', title: '1.FM Adore Jazz' };
 
 /** The dashboard's tiles, top to bottom: the station catalogue. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectDashboard, pathOf, tiles } from './app';
+import { AFTER_STARTUP_WAIT_MS, expectDashboard, pathOf, tiles } from './app';
 import { expect, test } from './fixtures';
 
 const NOTICE_TITLE = 'Privacy Policy And GDPR';
@@ -60,7 +60,7 @@ test.describe('rate prompt', () => {
     await page.clock.setFixedTime(T0);
     await page.goto('/');
     const dialog = page.getByTestId('rate-dialog');
-    await expect(dialog.getByText('Rate app')).toBeVisible();
+    await expect(dialog.getByText('Rate app')).toBeVisible({ timeout: AFTER_STARTUP_WAIT_MS });
     await expect(dialog.getByText(/would you mind taking a moment to rate it/)).toBeVisible();
     for (const choice of ['RATE', 'MAYBE LATER', 'NO THANKS']) {
       await expect(dialog.getByRole('button', { name: choice, exact: true })).toBeVisible();
@@ -73,12 +73,14 @@ test.describe('rate prompt', () => {
     await page.clock.setFixedTime(T0 + DAY);
     await page.reload();
     await expectDashboard(page);
+    // This launch is counted once the prompt has read its conditions: a due dialog would open then.
+    await expect.poll(() => stored(page, 'rateApp_launches'), { timeout: AFTER_STARTUP_WAIT_MS }).toBe('5');
     await settle(page);
     await expect(page.getByText('Rate app')).toHaveCount(0);
 
     // Two days after "MAYBE LATER" it is back.
     await page.clock.setFixedTime(T0 + 2 * DAY + 60_000);
     await page.reload();
-    await expect(page.getByTestId('rate-dialog').getByText('Rate app')).toBeVisible();
+    await expect(page.getByTestId('rate-dialog').getByText('Rate app')).toBeVisible({ timeout: AFTER_STARTUP_WAIT_MS });
   });
 });

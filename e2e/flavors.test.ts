@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { FIRST_STATION, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
+import { AFTER_STARTUP_WAIT_MS, FIRST_STATION, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
 import { expect, test } from './fixtures';
 
 /** True when a script of the page that `page` shows contains `text`. */
@@ -28,7 +28,8 @@ test('the production build shows no test ads, asks for no consent and reports no
   // Switches the demo's test network would obey: consent required, instant fill.
   await page.goto('/?testAdConsent=required&testAdInterstitial=fill&testAdBanner=fill&testAdLoadMs=0');
   await expectDashboard(page);
-  await expect.poll(() => requested.filter((url) => url.pathname === '/v3/ping/').length).toBe(1);
+  // Without an ad network the ad server's client comes once the start is over.
+  await expect.poll(() => requested.filter((url) => url.pathname === '/v3/ping/').length, { timeout: AFTER_STARTUP_WAIT_MS }).toBe(1);
 
   await tiles(page).first().tap();
   await expect(visibleAppBarTitle(page)).toHaveText(FIRST_STATION.title);

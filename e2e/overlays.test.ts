@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { STATIONS } from '../src/config/stations';
-import { FIRST_STATION, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
+import { FIRST_STATION, AFTER_STARTUP_WAIT_MS, expectDashboard, pathOf, tiles, visibleAppBarTitle } from './app';
 import { type Flavor, expect, test } from './fixtures';
 
 const NOTICE_TITLE = 'Privacy Policy And GDPR';
@@ -80,7 +80,12 @@ const MODALS: readonly ModalCase[] = [
     name: 'Rate app',
     flavor: 'production',
     storedPreferences: { rateApp_minimumDate: '0', rateApp_launches: '3' },
-    open: opensItselfAt('/'),
+    open: async (page) => {
+      const title = await opensItselfAt('/')(page);
+      // The prompt's code loads once the start is over, a few seconds after it.
+      await expect(page.getByRole('dialog', { name: 'Rate app', exact: true })).toBeVisible({ timeout: AFTER_STARTUP_WAIT_MS });
+      return title;
+    },
     closeWith: 'MAYBE LATER',
     under: (page) => tiles(page).first(),
   },

@@ -67,6 +67,7 @@ async function attachedNavigator(answerAfterMs: number): Promise<ScreenNavigator
     clock: systemClock,
     timers: { setTimeout: (callback, ms) => setTimeout(callback, ms).unref(), clearTimeout: systemTimers.clearTimeout },
     random: () => 0,
+    afterStartup: (work) => work(),
   });
   await manager.initialize(config);
   return navigator;

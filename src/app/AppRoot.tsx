@@ -18,7 +18,7 @@ import type { NavigatorObserver } from '../navigation/types';
 import type { LaunchNoticeModel } from '../screens/LaunchNoticeModel';
 import { LaunchNoticeGate } from '../screens/LaunchNoticeGate';
 import { RatePromptDialog } from '../screens/RatePromptDialog';
-import type { RatePromptService } from '../screens/RatePromptService';
+import type { RatePromptControl } from '../screens/RatePromptOnDemand';
 import { createAppStackNavigator } from '../ui/appStack';
 import { AppProviders } from '../ui/AppProviders';
 import type { AppLocale, AppServices } from '../ui/context';
@@ -41,7 +41,7 @@ export interface AppRootProps {
   /** The privacy notice of the first launch. */
   readonly launchNotice: LaunchNoticeModel;
   /** The rating prompt: initialised here, its dialog drawn here, asked by every frame. */
-  readonly ratePrompt: RatePromptService;
+  readonly ratePrompt: RatePromptControl;
   /** Safe-area metrics known before the first layout (the web, where the launch snapshot is drawn with them). */
   readonly initialMetrics?: Metrics;
 }

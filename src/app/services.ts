@@ -11,6 +11,7 @@ import type { RadioAudioHandler } from '../audio_utilities/RadioAudioHandler';
 import type { StationPlayerServices } from '../audio_utilities/StationPlayerController';
 import { ScreenNavigator } from '../navigation/ScreenNavigator';
 import { advertising } from '../platform/advertising';
+import { afterStartup } from '../platform/after_startup';
 import { analytics } from '../platform/analytics';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { crashReporter } from '../platform/crash_reporting';
@@ -22,7 +23,7 @@ import { systemBack } from '../platform/system_back';
 import { umpOutdate } from '../platform/ump_outdate';
 import { urlLauncher } from '../platform/url_launcher';
 import { LaunchNoticeModel, LaunchNoticeStore } from '../screens/LaunchNoticeModel';
-import { RatePromptService } from '../screens/RatePromptService';
+import { ratePromptOnDemand } from '../screens/RatePromptOnDemand';
 import { lazy } from '../state/lazy';
 import { AnalyticsLogger } from '../telemetry/AnalyticsLogger';
 import { systemClock, systemRandom, systemTimers } from '../telemetry/runtime';
@@ -61,6 +62,7 @@ export const getAdManager = lazy(
       clock: systemClock,
       timers: systemTimers,
       random: systemRandom,
+      afterStartup: (work) => afterStartup.whenIdle(work),
     }),
 );
 
@@ -76,21 +78,33 @@ export const getLaunchNoticeModel = lazy(
   () => new LaunchNoticeModel(new LaunchNoticeStore(preferences), getAppConfig().privacyNotice, reportHandled),
 );
 
+// The prompt's code loads once the start is over (see `ratePromptOnDemand`).
+const loadRatePrompt = () => import('../screens/RatePromptService');
+
 export const getRatePromptService = lazy(() => {
   const notice = getLaunchNoticeModel();
-  const service = new RatePromptService({
-    preferences,
-    urlLauncher,
-    now: () => Date.now(),
-    platform: Platform.OS,
-    // The rating dialog never covers the privacy notice, nor opens before it is settled.
-    isHeld: () => notice.state.kind !== 'LaunchNoticeDone',
+  const prompt = ratePromptOnDemand({
+    load: (dialog) =>
+      loadRatePrompt().then(
+        ({ RatePromptService }) =>
+          new RatePromptService({
+            preferences,
+            urlLauncher,
+            now: () => Date.now(),
+            platform: Platform.OS,
+            // The rating dialog never covers the privacy notice, nor opens before it is settled.
+            isHeld: () => notice.state.kind !== 'LaunchNoticeDone',
+            reportError: reportHandled,
+            dialog,
+          }),
+      ),
+    afterStartup: (work) => afterStartup.whenIdle(work),
     reportError: reportHandled,
   });
   notice.states.subscribe((state) => {
-    if (state.kind === 'LaunchNoticeDone') service.holdReleased();
+    if (state.kind === 'LaunchNoticeDone') prompt.holdReleased();
   });
-  return service;
+  return prompt;
 });
 
 export const getBackStack = lazy(() => new BackStack(systemBack));

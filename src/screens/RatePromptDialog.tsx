@@ -1,10 +1,10 @@
 import { useSelector } from '../state/useSelector';
 import { lazyPart } from '../ui/lazyPart';
 import { useOverlayBack } from '../ui/useOverlayBack';
-import type { RatePromptService } from './RatePromptService';
+import type { RatePromptControl } from './RatePromptOnDemand';
 
 /** The rating dialog, shown while the service has it open. Closing it without a choice means "MAYBE LATER". */
-export function RatePromptDialog({ service }: { service: RatePromptService }) {
+export function RatePromptDialog({ service }: { service: RatePromptControl }) {
   const { open, message } = useSelector(service.dialog, (state) => state);
   const later = (): void => void service.choose('MAYBE LATER');
   useOverlayBack('dialog', open, later);

@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ModalLayer, ModalLayerDialog } from '../ui/modalLayer';
 import { PaperTheming } from '../ui/paperTheming';
-import { RATE_CHOICES, RATE_DIALOG_TITLE, type RateChoice } from './RatePromptService';
+import { RATE_CHOICES, RATE_DIALOG_TITLE, type RateChoice } from './RatePromptChoices';
 
 export interface RatePromptDialogBoxProps {
   readonly message: string;

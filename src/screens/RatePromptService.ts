@@ -2,15 +2,12 @@ import type { RatePromptSettings } from '../config/types';
 import type { Preferences } from '../platform/preferences';
 import type { UrlLauncherPort } from '../platform/url_launcher';
 import { StateHolder } from '../state/holder';
-import type { RatePrompt } from '../ui/ratePrompt';
+import { CLOSED_RATE_DIALOG, type RateChoice, type RateDialogState } from './RatePromptChoices';
+import type { RatePromptControl } from './RatePromptOnDemand';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const RATE_PREFIX = 'rateApp_';
-export const RATE_DIALOG_TITLE = 'Rate app';
-
-export type RateChoice = 'RATE' | 'MAYBE LATER' | 'NO THANKS';
-export const RATE_CHOICES: readonly RateChoice[] = ['RATE', 'MAYBE LATER', 'NO THANKS'];
 
 export interface RatingConditionValues {
   /** The dialog may not open before this moment (ms since the epoch). */
@@ -103,11 +100,6 @@ export class RatingConditions {
   }
 }
 
-export interface RateDialogState {
-  readonly open: boolean;
-  readonly message: string;
-}
-
 export interface RatePromptDependencies {
   readonly preferences: RatingPreferences;
   readonly urlLauncher: UrlLauncherPort;
@@ -117,6 +109,8 @@ export interface RatePromptDependencies {
   /** True while something the rating dialog must never cover is due or showing (the privacy notice). */
   readonly isHeld: () => boolean;
   readonly reportError: (error: unknown) => void;
+  /** Where the dialog's state is published; a holder of its own by default. */
+  readonly dialog?: StateHolder<RateDialogState>;
 }
 
 /**
@@ -124,15 +118,17 @@ export interface RatePromptDependencies {
  * dialog itself is drawn by the app root from `dialog`; the frames ask for
  * it through `checkAndPrompt` after every build.
  */
-export class RatePromptService implements RatePrompt {
-  readonly dialog = new StateHolder<RateDialogState>({ open: false, message: '' });
+export class RatePromptService implements RatePromptControl {
+  readonly dialog: StateHolder<RateDialogState>;
   private settings: RatePromptSettings | undefined;
   private conditions: RatingConditions | undefined;
   private ready = false;
   /** A frame asked while the prompt was not ready or held; it is asked again once that ends. */
   private deferredCheck = false;
 
-  constructor(private readonly deps: RatePromptDependencies) {}
+  constructor(private readonly deps: RatePromptDependencies) {
+    this.dialog = deps.dialog ?? new StateHolder<RateDialogState>(CLOSED_RATE_DIALOG);
+  }
 
   /** Starts reading the conditions; checks do nothing until that is done. Runs once. */
   initialise(settings: RatePromptSettings): Promise<void> {

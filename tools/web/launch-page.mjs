@@ -77,11 +77,13 @@ export function launchHead(snapshot) {
 /**
  * The on-demand chunks a first tap needs, by the name the bundler gives their
  * files (`RadioPlayerScreen-<hash>.js`): the station screen, and in the demo
- * flavor the test ad network, which start-up awaits before the app is live.
+ * flavor the test ad network and the ad services (consent flow, SDK start,
+ * pacer), which start-up awaits before the app is live. Without an ad network
+ * the ad services load after the start and are not preloaded.
  * @param {string | undefined} flavor
  */
 export function firstTapChunks(flavor) {
-  return flavor === 'demo' ? ['RadioPlayerScreen', 'testAdNetwork'] : ['RadioPlayerScreen'];
+  return flavor === 'demo' ? ['RadioPlayerScreen', 'testAdNetwork', 'adServices'] : ['RadioPlayerScreen'];
 }
 
 /**

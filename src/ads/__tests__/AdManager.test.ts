@@ -21,6 +21,7 @@ function setUp({ sdkLevel = null as number | null, consent = new FakeConsent() }
   const debug: string[] = [];
   const captured: [unknown, Readonly<Record<string, string>> | undefined][] = [];
   const tcDeletes = { count: 0, answer: async (): Promise<boolean | null> => null };
+  const afterStartup: (() => void)[] = [];
   const manager = new AdManager({
     sdk,
     umpOutdate: { deleteTCString: () => (tcDeletes.count++, sdk.calls.push('deleteTCString'), tcDeletes.answer()) },
@@ -36,8 +37,9 @@ function setUp({ sdkLevel = null as number | null, consent = new FakeConsent() }
     clock: time,
     timers: time,
     random: () => 0,
+    afterStartup: (work) => afterStartup.push(work),
   });
-  return { manager, sdk, time, http, listeners, printed, debug, captured, tcDeletes, consent };
+  return { manager, sdk, time, http, listeners, printed, debug, captured, tcDeletes, consent, afterStartup };
 }
 
 /** Runs the start routine to its end with the SDK start answering at once. */
@@ -112,12 +114,18 @@ describe('ads start-up', () => {
     expect(listeners).toEqual([]);
   });
 
-  it('stops after the ping in a build without an ad network: no consent, no SDK, no ads', async () => {
+  it('in a build without an ad network, completes at once and pings once the start is over: no consent, no SDK, no ads', async () => {
     const context = setUp();
     context.sdk.available = false;
-    const { sdk, http, listeners, tcDeletes, manager } = await initialized(context);
+    const { sdk, http, listeners, tcDeletes, manager, afterStartup } = await initialized(context);
+    expect(http.requests).toEqual([]);
+    expect(manager.reporter).toBeUndefined();
+    expect(afterStartup).toHaveLength(1);
+    afterStartup[0]!();
+    await settle();
     expect(http.requests).toHaveLength(1);
     expect(http.requests[0]).toContain('/v3/ping/');
+    expect(manager.reporter?.interstitialsEnabled()).toBe(true);
     expect(tcDeletes.count).toBe(0);
     expect(sdk.calls).toEqual([]);
     expect(listeners).toEqual([]);

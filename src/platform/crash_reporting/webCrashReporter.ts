@@ -1,13 +1,10 @@
+import { afterStartup } from '../after_startup';
 import type { CrashReportingSdk, CrashReportingSdkLoader, RouteSpan, UncaughtErrorReport } from './crashSdk';
 import type { CrashReportOptions, CrashReporterPort, CrashReportScope } from './port';
 import { RouteTracing } from './routeTracing';
 
 /** Reports kept while the SDK is not loaded; beyond this many, the oldest go. */
 export const BUFFERED_REPORTS = 30;
-/** The SDK is not loaded for idleness before this long after the start... */
-export const IDLE_LOAD_DELAY_MS = 3_000;
-/** ...and, idle or not, this long after that at the latest. */
-export const IDLE_LOAD_TIMEOUT_MS = 5_000;
 
 type PageEvents = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
@@ -17,8 +14,8 @@ export interface CrashReportingPage {
   readonly window: PageEvents | undefined;
   /** Raises 'visibilitychange'. */
   readonly document: (PageEvents & { readonly visibilityState: string }) | undefined;
-  /** Calls back once the page is idle, or after `timeoutMs` at the latest. */
-  whenIdle(callback: () => void, timeoutMs: number): void;
+  /** Calls back once the start is over and the page idle. */
+  afterStartup(callback: () => void): void;
   /** Milliseconds since the epoch on the page's clock, the one the SDK times spans with. */
   now(): number;
 }
@@ -28,10 +25,7 @@ export function browserPage(): CrashReportingPage {
   return {
     window: typeof window === 'undefined' ? undefined : window,
     document: typeof document === 'undefined' ? undefined : document,
-    whenIdle(callback, timeoutMs) {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: timeoutMs });
-      else setTimeout(callback, 0);
-    },
+    afterStartup: (callback) => afterStartup.schedule(callback),
     now: () =>
       typeof performance !== 'undefined' && performance.timeOrigin > 0 ? performance.timeOrigin + performance.now() : Date.now(),
   };
@@ -168,7 +162,7 @@ export function webCrashReporter(load: CrashReportingSdkLoader, page: CrashRepor
       page.window?.addEventListener('error', onError);
       page.window?.addEventListener('unhandledrejection', onRejection);
       page.document?.addEventListener('visibilitychange', onVisibilityChange);
-      setTimeout(() => page.whenIdle(loadSdk, IDLE_LOAD_TIMEOUT_MS), IDLE_LOAD_DELAY_MS);
+      page.afterStartup(loadSdk);
       // Errors captured before the start are sent as soon as possible.
       if (buffer.some((entry) => entry.kind !== 'route')) loadSdk();
       appRunner();

@@ -2,6 +2,7 @@ import { Preferences } from '../../platform/preferences/Preferences';
 import type { KeyValueStorePort } from '../../platform/preferences/port';
 import type { RatePromptSettings } from '../../config/types';
 import { LaunchNoticeModel, LaunchNoticeStore } from '../LaunchNoticeModel';
+import { ratePromptOnDemand } from '../RatePromptOnDemand';
 import { RatePromptService } from '../RatePromptService';
 
 /** A key-value store in memory whose reads and writes can be made to fail. */
@@ -286,5 +287,91 @@ describe('RatePromptService', () => {
     const notAsked = make();
     await notAsked.initialise(SETTINGS);
     expect(notAsked.dialog.state.open).toBe(false);
+  });
+});
+
+describe('the rate prompt loaded after the start', () => {
+  const flushPromises = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  /** The front over a real prompt whose code arrives when the test lets the start end. */
+  function setUp(store = new MemoryStore({ rateApp_minimumDate: '0', rateApp_launches: '3' }), options: { loadFails?: boolean } = {}) {
+    const afterStartup: (() => void)[] = [];
+    const reportError = jest.fn();
+    const held = { value: false };
+    const loads = { count: 0 };
+    const front = ratePromptOnDemand({
+      load: async (dialog) => {
+        loads.count += 1;
+        if (options.loadFails) throw new Error('chunk failed');
+        return new RatePromptService({
+          preferences: new Preferences(store),
+          urlLauncher: { canOpen: async () => true, open: async () => undefined },
+          now: () => T0,
+          platform: 'web',
+          isHeld: () => held.value,
+          reportError,
+          dialog,
+        });
+      },
+      afterStartup: (work) => afterStartup.push(work),
+      reportError,
+    });
+    return { front, store, afterStartup, reportError, held, loads };
+  }
+
+  it('loads nothing and counts no launch before the start is over; then counts it once and opens a dialog a frame asked for', async () => {
+    const { front, store, afterStartup, loads } = setUp();
+    // A frame's first build checks before the root initialises the prompt.
+    front.checkAndPrompt();
+    const initialised = front.initialise(SETTINGS);
+    void front.initialise(SETTINGS);
+    await flushPromises();
+    expect(loads.count).toBe(0);
+    expect(store.values.get('rateApp_launches')).toBe('3');
+    expect(afterStartup).toHaveLength(1);
+
+    afterStartup[0]!();
+    await initialised;
+    await flushPromises();
+    expect(loads.count).toBe(1);
+    expect(store.values.get('rateApp_launches')).toBe('4');
+    expect(front.dialog.state).toEqual({ open: true, message: 'Please rate' });
+
+    await front.choose('NO THANKS');
+    expect(front.dialog.state.open).toBe(false);
+    expect(store.values.get('rateApp_doNotOpenAgain')).toBe('true');
+  });
+
+  it('opens nothing when no frame asked, and keeps the hold of the privacy notice', async () => {
+    const notAsked = setUp();
+    const done = notAsked.front.initialise(SETTINGS);
+    notAsked.afterStartup[0]!();
+    await done;
+    await flushPromises();
+    expect(notAsked.front.dialog.state.open).toBe(false);
+
+    const held = setUp();
+    held.held.value = true;
+    held.front.checkAndPrompt();
+    const loaded = held.front.initialise(SETTINGS);
+    held.afterStartup[0]!();
+    await loaded;
+    await flushPromises();
+    expect(held.front.dialog.state.open).toBe(false);
+    held.held.value = false;
+    held.front.holdReleased();
+    expect(held.front.dialog.state.open).toBe(true);
+  });
+
+  it('reports code that does not load and stays off for this run', async () => {
+    const { front, afterStartup, reportError } = setUp(undefined, { loadFails: true });
+    front.checkAndPrompt();
+    const done = front.initialise(SETTINGS);
+    afterStartup[0]!();
+    await done;
+    expect(reportError).toHaveBeenCalledWith(new Error('chunk failed'));
+    front.checkAndPrompt();
+    await front.choose('RATE');
+    expect(front.dialog.state.open).toBe(false);
   });
 });

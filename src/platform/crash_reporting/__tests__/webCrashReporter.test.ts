@@ -1,7 +1,7 @@
 import type { CrashReportingSdk } from '../crashSdk';
 import type { CrashReporterPort } from '../port';
 import { ROUTE_TRANSACTION_MS } from '../routeTracing';
-import { BUFFERED_REPORTS, IDLE_LOAD_DELAY_MS, IDLE_LOAD_TIMEOUT_MS, webCrashReporter, type CrashReportingPage } from '../webCrashReporter';
+import { BUFFERED_REPORTS, webCrashReporter, type CrashReportingPage } from '../webCrashReporter';
 
 const OPTIONS = { dsn: 'https://key@ingest.example.test/1', release: 'net.example.app+1.9+1036@2.76.4', sampleRate: 0.1 };
 const SCOPE = {
@@ -36,12 +36,12 @@ class ListenedTarget extends EventTarget {
 function fakePage() {
   const window = new ListenedTarget();
   const document = Object.assign(new ListenedTarget(), { visibilityState: 'visible' });
-  const idle: { callback: () => void; timeoutMs: number }[] = [];
+  const idle: { callback: () => void }[] = [];
   let clock = START;
   const page: CrashReportingPage = {
     window,
     document,
-    whenIdle: (callback, timeoutMs) => idle.push({ callback, timeoutMs }),
+    afterStartup: (callback) => idle.push({ callback }),
     now: () => clock,
   };
   return {
@@ -127,13 +127,11 @@ describe('the web crash reporter before its SDK', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('loads the SDK once the page is idle, looked for a while after the start', async () => {
+  it('loads the SDK once the start is over', async () => {
     const { reporter, idle, load } = setUp();
     await start(reporter);
-    jest.advanceTimersByTime(IDLE_LOAD_DELAY_MS - 1);
-    expect(idle).toHaveLength(0);
-    jest.advanceTimersByTime(1);
-    expect(idle.map((request) => request.timeoutMs)).toEqual([IDLE_LOAD_TIMEOUT_MS]);
+    expect(idle).toHaveLength(1);
+    await settle();
     expect(load).not.toHaveBeenCalled();
     idle[0]!.callback();
     await settle();
@@ -255,7 +253,6 @@ describe('the web crash reporter once its SDK has loaded', () => {
       ['end', '/about', undefined],
     ]);
     // No later occasion loads it again.
-    jest.advanceTimersByTime(IDLE_LOAD_DELAY_MS);
     for (const request of idle) request.callback();
     setVisibility('hidden');
     await settle();
@@ -308,7 +305,6 @@ describe('the web crash reporter when its SDK does not load', () => {
       await start(reporter);
       await reporter.captureException(new Error('First'));
       await settle();
-      jest.advanceTimersByTime(IDLE_LOAD_DELAY_MS);
       idle[0]!.callback();
       await settle();
       expect(load).toHaveBeenCalledTimes(2);

@@ -12,7 +12,7 @@ import {
 import type { CrashReportingSdk } from '../crashSdk';
 import type { CrashReporterPort } from '../port';
 import { ROUTE_TRANSACTION_MS } from '../routeTracing';
-import { IDLE_LOAD_DELAY_MS, webCrashReporter } from '../webCrashReporter';
+import { webCrashReporter } from '../webCrashReporter';
 import { makeFetchTransport, stackParser } from '../webSentry';
 import { webSentrySdk } from '../webSentryReporter';
 
@@ -92,13 +92,12 @@ async function loadedWebReporter(
 ): Promise<{ reporter: CrashReporterPort; transport: ReturnType<typeof recordingTransport> }> {
   const reporter = webCrashReporter(async () => webSentrySdk(transport.make), { ...PAGE, now: clock });
   await reporter.start(OPTIONS, () => undefined);
-  jest.advanceTimersByTime(IDLE_LOAD_DELAY_MS);
   await settle();
   return { reporter, transport };
 }
 
-/** A page without a window or document whose idle time comes at once. */
-const PAGE = { window: undefined, document: undefined, whenIdle: (callback: () => void) => callback(), now: () => Date.now() };
+/** A page without a window or document whose start is over at once. */
+const PAGE = { window: undefined, document: undefined, afterStartup: (callback: () => void) => callback(), now: () => Date.now() };
 
 const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = { doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance'] };
 

@@ -1,0 +1,2 @@
+export { afterStartup } from './adapter';
+export type { AfterStartupPort } from './port';
