@@ -214,7 +214,7 @@ function liveReader(time: FakeTime, stream: Uint8Array, burst: number, perTick: 
 }
 
 describe('pausing between reads', () => {
-  it('with more than a second ahead, reads about once a second what the server sent meanwhile, and never lets the buffer fall below a second', async () => {
+  it('with more than a second ahead, reads once a pause what the server sent meanwhile, and never lets the buffer fall below a second', async () => {
     const { time, playhead, buffer, feeder, timeline, shown } = session(FEEDER_LIMITS);
     const TITLES = Array.from({ length: 30 }, (_, k) => `Title ${k}`);
     const audio = mp3Frames(1_500);
@@ -233,9 +233,10 @@ describe('pausing between reads', () => {
       if (tick === 20) readsAfterStart = state.reads;
       if (tick > 20) leastAhead = Math.min(leastAhead, feeder.secondsAhead());
     }
-    // Eight seconds of 80 pieces, read in about one read a second.
-    expect(state.reads - readsAfterStart).toBeGreaterThanOrEqual(7);
-    expect(state.reads - readsAfterStart).toBeLessThanOrEqual(10);
+    // Eight seconds of 80 pieces, read in one read per pause.
+    const pauses = 8_000 / FEEDER_LIMITS.readEvery;
+    expect(state.reads - readsAfterStart).toBeGreaterThanOrEqual(pauses - 1);
+    expect(state.reads - readsAfterStart).toBeLessThanOrEqual(pauses + 2);
     expect(leastAhead).toBeGreaterThanOrEqual(FEEDER_LIMITS.appendAhead - 0.11);
     // Nothing lost or reordered, and the titles still at the media time of their blocks.
     expect(buffer.appendedBytes).toEqual(audio.slice(0, buffer.appendedBytes.length));
