@@ -19,12 +19,14 @@ export interface FeederLimits {
   readonly maxAhead: number;
   /** Reading waits while this many bytes are read but not yet in the buffer. */
   readonly maxPending: number;
-  /** Seconds that stay buffered ahead while pieces are gathered; with less, each piece goes in as it comes. */
+  /** Seconds that stay buffered ahead while reading pauses; with less, each piece is read and goes in as it comes. */
   readonly appendAhead: number;
-  /** Pieces are gathered for at most this long before they go in together (milliseconds)... */
-  readonly appendEvery: number;
-  /** ...or until this many bytes are gathered. */
-  readonly appendBytes: number;
+  /**
+   * With more ahead, the next read waits at most this long (milliseconds)
+   * and takes all the server sent meanwhile; a drop is seen that much later
+   * at the most, so the reconnect starts that much later too.
+   */
+  readonly readEvery: number;
 }
 
 export const FEEDER_LIMITS: FeederLimits = {
@@ -32,12 +34,11 @@ export const FEEDER_LIMITS: FeederLimits = {
   maxAhead: 60,
   maxPending: 256 * 1024,
   appendAhead: 1,
-  appendEvery: 1_000,
-  appendBytes: 64 * 1024,
+  readEvery: 500,
 };
 
-/** Gathering for less than this is not worth a timer: the piece goes in at once. */
-const MIN_GATHER_MS = 200;
+/** A pause shorter than this is not worth a timer: the next read goes at once. */
+const MIN_PAUSE_MS = 200;
 
 /** A point in the byte stream, told its media time once the audio before it is in the buffer. */
 type Mark = (mediaTime: number) => void;
@@ -46,26 +47,27 @@ type Mark = (mediaTime: number) => void;
  * Appends one stream's audio to a SourceBuffer across its connections: in
  * "sequence" mode each new connection's audio follows what is buffered, from
  * its first whole frame on, so a drop shorter than the buffer is never heard.
- * While little is buffered ahead (the start, a slow server) each piece goes
- * in as it comes; with enough ahead the pieces a server sends many times a
- * second are gathered and appended together about once a second, so the
- * page does one append's work where it would do ten. Played audio is
- * removed, and what is read is bounded twice: by the seconds buffered ahead
- * and by the bytes still waiting to be appended. Marks (metadata blocks)
- * learn the media time at which the audio after them begins; gathering
- * changes when they learn it, not what they learn.
+ * Each piece read goes in as it comes. While little is buffered ahead (the
+ * start, a slow server) the reader reads on at once; with enough ahead it
+ * pauses up to half a second between reads (`readPause`), and the browser
+ * hands the next read all the server sent meanwhile in one piece: the page
+ * then does one read's and one append's work where it would do five. Played audio
+ * is removed, and what is read is bounded twice: by the seconds buffered
+ * ahead and by the bytes still waiting to be appended. Marks (metadata
+ * blocks) learn the media time at which the audio after them begins.
  */
 export class BufferFeeder {
   private readonly aligner: FrameAligner;
   private queue: (Uint8Array<ArrayBuffer> | Mark)[] = [];
   private pending = 0;
   private closed = false;
-  /** The queue goes in at the next chance, whatever is buffered ahead. */
+  /** A new connection's first audio is not in yet: reading does not pause. */
   private due = false;
-  private gatherTimer: unknown;
   /** Seconds buffered ahead when last measured; the playhead only moves on, so there are no more now. */
   private aheadMeasured = 0;
   private waiters: (() => void)[] = [];
+  /** Pauses between reads, ended when the feeder closes. */
+  private readonly pauses = new Set<() => void>();
   private readonly onUpdateEnd = () => {
     this.next();
     this.wake();
@@ -75,7 +77,7 @@ export class BufferFeeder {
     private readonly buffer: SourceBufferLike,
     private readonly playhead: () => number,
     codec: FrameCodec,
-    /** What the pieces are gathered with. */
+    /** What the pauses between reads are timed with. */
     private readonly timers: ReconnectTimers,
     private readonly limits: FeederLimits = FEEDER_LIMITS,
   ) {
@@ -83,7 +85,7 @@ export class BufferFeeder {
     buffer.addEventListener('updateend', this.onUpdateEnd);
   }
 
-  /** A new connection's bytes follow: the frame the last one cut short is dropped, and its first audio goes in at once. */
+  /** A new connection's bytes follow: the frame the last one cut short is dropped, and its first audio is read without a pause. */
   startConnection(): void {
     this.aligner.reset();
     this.due = true;
@@ -95,19 +97,42 @@ export class BufferFeeder {
     if (frames.length === 0) return 0;
     this.queue.push(frames);
     this.pending += frames.length;
-    if (!this.gathering) this.next();
+    this.next();
     return frames.length;
   }
 
   /** Places a mark after the audio queued so far. */
   mark(placed: Mark): void {
     this.queue.push(placed);
-    if (!this.gathering) this.next();
+    this.next();
   }
 
-  /** Pieces are being gathered and nothing asks for them sooner: a new one just joins them. */
-  private get gathering(): boolean {
-    return this.gatherTimer !== undefined && !this.due && this.pending < this.limits.appendBytes;
+  /**
+   * How long the next read may wait, in milliseconds: at most `readEvery`,
+   * and never so long that less than `appendAhead` would be left buffered
+   * ahead. Zero: read now (little ahead, a new connection, or closed).
+   */
+  readPause(): number {
+    if (this.closed || this.due) return 0;
+    const spare = (this.secondsAhead() - this.limits.appendAhead) * 1000;
+    const wait = Math.min(this.limits.readEvery, spare);
+    return wait < MIN_PAUSE_MS ? 0 : wait;
+  }
+
+  /** Waits `ms` before the next read; closing the feeder or `signal` ends the wait. */
+  pauseReading(ms: number, signal: AbortSignal): Promise<void> {
+    if (this.closed || signal.aborted) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const go = () => {
+        this.timers.clearTimeout(timer);
+        signal.removeEventListener('abort', go);
+        this.pauses.delete(go);
+        resolve();
+      };
+      const timer = this.timers.setTimeout(go, ms);
+      signal.addEventListener('abort', go);
+      this.pauses.add(go);
+    });
   }
 
   /** Whether reading may go on at once: little enough buffered ahead and waiting to be appended. */
@@ -158,9 +183,9 @@ export class BufferFeeder {
     this.closed = true;
     this.queue = [];
     this.pending = 0;
-    this.stopGathering();
     this.buffer.removeEventListener('updateend', this.onUpdateEnd);
     this.wake();
+    for (const go of [...this.pauses]) go();
   }
 
   private wake(): void {
@@ -175,24 +200,6 @@ export class BufferFeeder {
     } catch {
       return undefined; // the buffer was removed from its source
     }
-  }
-
-  private stopGathering(): void {
-    if (this.gatherTimer === undefined) return;
-    this.timers.clearTimeout(this.gatherTimer);
-    this.gatherTimer = undefined;
-  }
-
-  /**
-   * How long the queued audio may wait for what follows, in milliseconds:
-   * at most `appendEvery`, and never so long that less than `appendAhead`
-   * would be left buffered ahead. Zero: it goes in now.
-   */
-  private gatherFor(ahead: number): number {
-    if (this.due || this.pending >= this.limits.appendBytes) return 0;
-    const spare = (ahead - this.limits.appendAhead) * 1000;
-    const wait = Math.min(this.limits.appendEvery, spare);
-    return wait < MIN_GATHER_MS ? 0 : wait;
   }
 
   private next(): void {
@@ -212,16 +219,6 @@ export class BufferFeeder {
     }
     while (typeof this.queue[0] === 'function') (this.queue.shift() as Mark)(end);
     if (this.queue.length === 0) return;
-    const wait = this.gatherFor(end - playhead);
-    if (wait > 0) {
-      this.gatherTimer ??= this.timers.setTimeout(() => {
-        this.gatherTimer = undefined;
-        this.due = true;
-        this.next();
-      }, wait);
-      return;
-    }
-    this.stopGathering();
     const parts: Uint8Array<ArrayBuffer>[] = [];
     while (this.queue[0] instanceof Uint8Array) parts.push(this.queue.shift() as Uint8Array<ArrayBuffer>);
     if (parts.length === 0) return;
@@ -229,8 +226,7 @@ export class BufferFeeder {
     try {
       this.buffer.appendBuffer(chunk);
       this.pending -= chunk.length;
-      // What was gathered goes in whole: the pieces after a mark follow once this one is in.
-      this.due = this.queue.length > 0;
+      this.due = false;
     } catch (error) {
       if (error instanceof DOMException && error.name === 'QuotaExceededError' && ranges.length > 0 && playhead - ranges.start(0) > 1) {
         // Full: the oldest audio goes, and this piece is appended after that.

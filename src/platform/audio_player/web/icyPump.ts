@@ -59,6 +59,9 @@ export async function pumpIcy(
     for (;;) {
       // Waiting costs a few promises a read; most reads find room.
       if (!feeder.hasRoom) await feeder.roomAhead(signal);
+      // With enough buffered ahead, the next read waits and takes what came meanwhile in one piece.
+      const pause = feeder.readPause();
+      if (pause > 0) await feeder.pauseReading(pause, signal);
       if (signal.aborted) return undefined;
       const { done, value } = await reader.read();
       if (signal.aborted) return undefined;

@@ -1,9 +1,8 @@
 import { FakeTime } from '../../../../telemetry/__tests__/fakes';
 import { BufferFeeder, FEEDER_LIMITS } from '../feeder';
-import { concat } from '../frames';
-import { FRAME_BYTES, FRAME_SECONDS, FakeSourceBuffer, mp3Frames, settle } from './streamFakes';
+import { FRAME_SECONDS, FakeSourceBuffer, mp3Frames, settle } from './streamFakes';
 
-const { appendAhead, appendEvery, appendBytes } = FEEDER_LIMITS;
+const { appendAhead, readEvery } = FEEDER_LIMITS;
 /** A piece as a server sends it many times a second: ten frames, about a quarter of a second. */
 const PIECE_FRAMES = 10;
 
@@ -37,11 +36,12 @@ async function buffered(feeder: BufferFeeder, seconds: number) {
   await settle();
 }
 
-describe('gathering pieces for one append', () => {
-  it('appends each piece as it comes while less than a second is buffered ahead', async () => {
+describe('pausing between reads', () => {
+  it('reads on and appends each piece as it comes while less than a second is buffered ahead', async () => {
     const { buffer, feeder } = feeding();
     let pieces = 0;
     while (feeder.secondsAhead() < appendAhead) {
+      expect(feeder.readPause()).toBe(0);
       feeder.audio(mp3Frames(PIECE_FRAMES));
       pieces += 1;
       await settle();
@@ -51,58 +51,46 @@ describe('gathering pieces for one append', () => {
   });
 
   it.each([
-    ['with plenty buffered ahead', 5],
-    ['with a little more than a second ahead', appendAhead + 0.4],
-  ])('%s, gathers the pieces and appends them together before less than a second is left', async (_case, ahead) => {
-    const { time, buffer, feeder, playhead, play } = feeding();
+    ['with plenty buffered ahead', 5, readEvery],
+    ['with a little more than a second ahead', appendAhead + 0.4, 400],
+    ['with too little to spare for a timer', appendAhead + 0.1, 0],
+  ])('%s, pauses the next read no longer than leaves a second ahead', async (_case, ahead, pause) => {
+    const { time, feeder, playhead, play } = feeding();
     await buffered(feeder, ahead);
     play();
-    const end = buffer.buffered.end(0);
-    const pieces = [mp3Frames(PIECE_FRAMES, 0x21), mp3Frames(PIECE_FRAMES, 0x22), mp3Frames(PIECE_FRAMES, 0x23)];
-    for (const piece of pieces) feeder.audio(piece);
+    const end = feeder.secondsAhead() + playhead();
+    expect(feeder.readPause()).toBeCloseTo(pause, -2);
+    const wait = feeder.readPause();
+    let paused = false;
+    if (wait > 0) void feeder.pauseReading(wait, new AbortController().signal).then(() => (paused = true));
+    time.advance(wait);
     await settle();
-    expect(buffer.appended).toHaveLength(1);
-
-    let waited = 0;
-    while (buffer.appended.length === 1 && waited < 2 * appendEvery) {
-      time.advance(10);
-      waited += 10;
-      await settle();
-    }
-    expect(buffer.appended).toHaveLength(2);
-    expect(buffer.appended[1]).toEqual(concat(...pieces));
-    expect(waited).toBeLessThanOrEqual(appendEvery);
+    expect(paused).toBe(pause > 0);
     expect(end - playhead()).toBeGreaterThanOrEqual(appendAhead - 0.01);
   });
 
-  it('appends at once what fills one append, whatever is buffered ahead', async () => {
+  it('appends what a read brings at once, whatever is buffered ahead', async () => {
     const { time, buffer, feeder } = feeding();
     await buffered(feeder, 20);
-    let gathered = 0;
-    while (buffer.appended.length === 1 && gathered < 2 * appendBytes) {
-      feeder.audio(mp3Frames(PIECE_FRAMES));
-      gathered += PIECE_FRAMES * FRAME_BYTES;
-      await settle();
-    }
-    expect(gathered).toBeGreaterThanOrEqual(appendBytes);
-    expect(gathered).toBeLessThan(appendBytes + PIECE_FRAMES * FRAME_BYTES);
-    expect(buffer.appended[1]).toHaveLength(gathered);
+    const piece = mp3Frames(PIECE_FRAMES, 0x21);
+    feeder.audio(piece);
+    await settle();
+    expect(buffer.appended.at(-1)).toEqual(piece);
     expect(time.pendingDelays()).toEqual([]);
   });
 
-  it('tells a mark between gathered pieces the end of the audio before it, and appends what follows it right after', async () => {
-    const { time, buffer, feeder } = feeding();
+  it('tells a mark inside a read the end of the audio before it, and appends what follows it right after', async () => {
+    const { buffer, feeder } = feeding();
     await buffered(feeder, 5);
     const framesBefore = Math.round(5 / FRAME_SECONDS) + PIECE_FRAMES;
     const marks: number[] = [];
+    buffer.holdAppends = true;
     feeder.audio(mp3Frames(PIECE_FRAMES, 0x21));
     feeder.mark((at) => marks.push(at));
     feeder.audio(mp3Frames(PIECE_FRAMES, 0x22));
     feeder.mark((at) => marks.push(at));
-    await settle();
-    expect(marks).toEqual([]);
-
-    time.advance(appendEvery);
+    buffer.holdAppends = false;
+    buffer.finishAppend();
     await settle();
     expect(buffer.appendedBytes).toEqual(new Uint8Array([...mp3Frames(framesBefore - PIECE_FRAMES), ...mp3Frames(PIECE_FRAMES, 0x21), ...mp3Frames(PIECE_FRAMES, 0x22)]));
     expect(marks).toHaveLength(2);
@@ -110,44 +98,45 @@ describe('gathering pieces for one append', () => {
     expect(marks[1]).toBeCloseTo((framesBefore + PIECE_FRAMES) * FRAME_SECONDS, 6);
   });
 
-  it("appends a new connection's first audio at once, after what the last one left gathered", async () => {
-    const { time, buffer, feeder } = feeding();
+  it("reads a new connection's first audio without a pause, and pauses again once it is in", async () => {
+    const { buffer, feeder } = feeding();
     await buffered(feeder, 5);
-    const left = mp3Frames(PIECE_FRAMES, 0x21);
-    feeder.audio(left);
-    await settle();
+    expect(feeder.readPause()).toBeGreaterThan(0);
     feeder.startConnection();
     const joins: number[] = [];
     feeder.mark((at) => joins.push(at));
+    expect(feeder.readPause()).toBe(0);
     const first = mp3Frames(PIECE_FRAMES, 0x31);
     feeder.audio(first);
     await settle();
-    expect(concat(...buffer.appended.slice(1))).toEqual(concat(left, first));
-    expect(joins).toEqual([buffer.buffered.end(0) - PIECE_FRAMES * FRAME_SECONDS]);
-    expect(time.pendingDelays()).toEqual([]);
+    expect(buffer.appended.at(-1)).toEqual(first);
+    expect(joins).toHaveLength(1);
+    expect(joins[0]).toBeCloseTo(buffer.buffered.end(0) - PIECE_FRAMES * FRAME_SECONDS, 9);
+    expect(feeder.readPause()).toBeGreaterThan(0);
   });
 
-  it('stops gathering when closed: nothing is appended later', async () => {
-    const { time, buffer, feeder } = feeding();
+  it('ends a pause when closed or when its signal aborts, with no timer left behind', async () => {
+    const { time, feeder } = feeding();
     await buffered(feeder, 5);
-    feeder.audio(mp3Frames(PIECE_FRAMES));
+    const closing = new AbortController();
+    const ended: string[] = [];
+    void feeder.pauseReading(readEvery, closing.signal).then(() => ended.push('aborted'));
+    closing.abort();
     await settle();
-    expect(time.pendingDelays()).toHaveLength(1);
+    void feeder.pauseReading(readEvery, new AbortController().signal).then(() => ended.push('closed'));
     feeder.close();
-    expect(time.pendingDelays()).toEqual([]);
-    time.advance(appendEvery);
     await settle();
-    expect(buffer.appended).toHaveLength(1);
+    expect(ended).toEqual(['aborted', 'closed']);
+    expect(time.pendingDelays()).toEqual([]);
+    expect(feeder.readPause()).toBe(0);
   });
 
-  it('on a full buffer removes the oldest audio and appends the gathered pieces right after', async () => {
-    const { time, buffer, feeder } = feeding(15);
+  it('on a full buffer removes the oldest audio and appends the piece right after', async () => {
+    const { buffer, feeder } = feeding(15);
     await buffered(feeder, 30);
     const piece = mp3Frames(PIECE_FRAMES, 0x21);
-    feeder.audio(piece);
-    await settle();
     buffer.full = true;
-    time.advance(appendEvery);
+    feeder.audio(piece);
     await settle();
     expect(buffer.removals).toEqual([[0, 14]]);
     expect(buffer.appended.at(-1)).toEqual(piece);

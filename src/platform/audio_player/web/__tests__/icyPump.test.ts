@@ -7,7 +7,8 @@ import { FRAME_BYTES, FRAME_SECONDS, FakeSourceBuffer, chunkedReader, icyStream,
 
 const HEADERS = { bitrate: 128, metadataInterval: 4000 };
 const INTERVAL = 4000;
-const ROOMY: FeederLimits = { ...FEEDER_LIMITS, maxAhead: 600, maxPending: 10 * 1024 * 1024 };
+/** Bounds no test reaches, and no pause between reads (a server faster than the fake time). */
+const ROOMY: FeederLimits = { ...FEEDER_LIMITS, maxAhead: 600, maxPending: 10 * 1024 * 1024, readEvery: 0 };
 
 /** An element's clock on the fake time: it runs while not paused. */
 function element(time: FakeTime) {
@@ -137,7 +138,7 @@ describe('a stream of another codec than it says', () => {
 
 describe('bounded reading', () => {
   it('stops reading while bytes wait to be appended, and goes on once they are in', async () => {
-    const { buffer, feeder, timeline } = session({ ...FEEDER_LIMITS, maxAhead: 600, maxPending: 20_000 });
+    const { buffer, feeder, timeline } = session({ ...FEEDER_LIMITS, maxAhead: 600, maxPending: 20_000, readEvery: 0 });
     buffer.holdAppends = true;
     const { reader, state } = chunkedReader(icyStream(mp3Frames(2000), 16000, []), 4096);
     const closing = new AbortController();
@@ -159,13 +160,13 @@ describe('bounded reading', () => {
   });
 
   it('stops reading with enough buffered ahead, goes on as the playhead moves, and removes what was played', async () => {
-    const { time, playhead, buffer, feeder, timeline } = session({ ...FEEDER_LIMITS, maxAhead: 30, maxPending: 1024 * 1024 });
+    const { time, playhead, buffer, feeder, timeline } = session({ ...FEEDER_LIMITS, maxAhead: 30, maxPending: 1024 * 1024, readEvery: 0 });
     const { reader, state } = chunkedReader(icyStream(mp3Frames(10_000), 16000, []), 16000);
     const closing = new AbortController();
     const pumping = pumpIcy(reader, 16000, HEADERS, feeder, timeline, closing.signal);
     await settle();
-    // Past the limit by at most one read and the pieces gathered for one append.
-    const bound = 30 + ((16000 + FEEDER_LIMITS.appendBytes) / FRAME_BYTES) * FRAME_SECONDS;
+    // Past the limit by at most the reads under way when it was measured (one being appended, those read meanwhile).
+    const bound = 30 + ((3 * 16000) / FRAME_BYTES) * FRAME_SECONDS;
     expect(feeder.secondsAhead()).toBeGreaterThan(30);
     expect(feeder.secondsAhead()).toBeLessThan(bound);
     const reads = state.reads;
@@ -182,3 +183,70 @@ describe('bounded reading', () => {
     await pumping;
   });
 });
+
+/**
+ * A server on the fake time: `burst` bytes at once, then `perTick` bytes
+ * every 100 ms. Like a browser's body reader, a read answers all that came
+ * since the last one, or waits for the next bytes.
+ */
+function liveReader(time: FakeTime, stream: Uint8Array, burst: number, perTick: number) {
+  const from = time.now();
+  let at = 0;
+  const state = { reads: 0 };
+  const sent = () => Math.min(stream.length, burst + Math.floor((time.now() - from) / 100) * perTick);
+  const reader = {
+    read: (): Promise<{ done: boolean; value?: Uint8Array }> => {
+      if (at >= stream.length) return Promise.resolve({ done: true });
+      return new Promise((resolve) => {
+        const answer = () => {
+          if (sent() <= at) return void time.setTimeout(answer, 100 - ((time.now() - from) % 100));
+          state.reads += 1;
+          const value = stream.slice(at, sent());
+          at = sent();
+          resolve({ done: false, value });
+        };
+        answer();
+      });
+    },
+    cancel: async () => undefined,
+  };
+  return { reader, state };
+}
+
+describe('pausing between reads', () => {
+  it('with more than a second ahead, reads once a pause what the server sent meanwhile, and never lets the buffer fall below a second', async () => {
+    const { time, playhead, buffer, feeder, timeline, shown } = session(FEEDER_LIMITS);
+    const TITLES = Array.from({ length: 30 }, (_, k) => `Title ${k}`);
+    const audio = mp3Frames(1_500);
+    // A burst of about three seconds, then about 16 KB a second in ten pieces.
+    const { reader, state } = liveReader(time, icyStream(audio, INTERVAL, TITLES), 48_000, 1_600);
+    const closing = new AbortController();
+    const pumping = pumpIcy(reader, INTERVAL, HEADERS, feeder, timeline, closing.signal);
+    await settle();
+    playhead.play();
+    timeline.check();
+    let readsAfterStart = 0;
+    let leastAhead = Infinity;
+    for (let tick = 1; tick <= 100; tick++) {
+      time.advance(100);
+      await settle();
+      if (tick === 20) readsAfterStart = state.reads;
+      if (tick > 20) leastAhead = Math.min(leastAhead, feeder.secondsAhead());
+    }
+    // Eight seconds of 80 pieces, read in one read per pause.
+    const pauses = 8_000 / FEEDER_LIMITS.readEvery;
+    expect(state.reads - readsAfterStart).toBeGreaterThanOrEqual(pauses - 1);
+    expect(state.reads - readsAfterStart).toBeLessThanOrEqual(pauses + 2);
+    expect(leastAhead).toBeGreaterThanOrEqual(FEEDER_LIMITS.appendAhead - 0.11);
+    // Nothing lost or reordered, and the titles still at the media time of their blocks.
+    expect(buffer.appendedBytes).toEqual(audio.slice(0, buffer.appendedBytes.length));
+    expect(shown.length).toBeGreaterThan(0);
+    for (const [k, { title, at }] of shown.entries()) {
+      expect(title).toBe(TITLES[k]);
+      expect(at).toBeCloseTo(blockTime(k), 1);
+    }
+    closing.abort();
+    await pumping;
+  });
+});
+
