@@ -153,8 +153,8 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     const element = this.audio();
     let connection: Connection | undefined;
     const events: ConnectionEvents = {
-      dropped: (reason) => {
-        if (this.isCurrent(generation) && this.connection === connection) this.dropped(source, generation, reason);
+      dropped: (reason, since) => {
+        if (this.isCurrent(generation) && this.connection === connection) this.dropped(source, generation, reason, since);
       },
     };
     if (source.kind === 'progressive') {
@@ -239,10 +239,10 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       bytes: () => this.stallWatch?.bytes(Date.now()),
       audible,
     });
-    const endedFirst = pumping.then((reason) => {
-      if (isReady && reason !== undefined) events.dropped(reason);
-      if (reason === NO_FRAMES) throw new NoFrames();
-      throw new PlayerPlatformError('network', 'The stream closed before any audio played', { reason });
+    const endedFirst = pumping.then((end) => {
+      if (isReady && end !== undefined) events.dropped(end.reason, end.since);
+      if (end?.reason === NO_FRAMES) throw new NoFrames();
+      throw new PlayerPlatformError('network', 'The stream closed before any audio played', { reason: end?.reason });
     });
     endedFirst.catch(() => undefined);
     const ready = (async () => {
@@ -271,7 +271,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
   }
 
   /** A live stream dropped: the buffer plays on while the scheduler brings it back. */
-  private dropped(source: AudioSource<Tag>, generation: number, reason: string): void {
+  private dropped(source: AudioSource<Tag>, generation: number, reason: string, since?: number): void {
     this.closeConnection();
     if (this.session?.usable !== true) {
       // Nothing buffered to play meanwhile (the plain element, a library, a broken buffer).
@@ -282,7 +282,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       this.stale = true;
       return;
     }
-    this.reconnect.dropped(reason);
+    this.reconnect.dropped(reason, undefined, since);
   }
 
   /** One reconnection attempt of the scheduler. */

@@ -115,12 +115,14 @@ export class ReconnectScheduler {
   /**
    * The stream dropped (`cause`: the failure that dropped it, if known): the
    * first back-off step starts, unless this drop is already being handled.
+   * A drop noticed late (`since`: the earliest moment it may have happened,
+   * as a reader that paused between reads knows it) is timed from then.
    */
-  dropped(reason: string, cause?: unknown): void {
+  dropped(reason: string, cause?: unknown, since?: number): void {
     if (this.state !== 'idle') return;
     this.reason = reason;
     this.cause = cause;
-    this.schedule();
+    this.schedule(since);
   }
 
   /** The new connection has delivered sound; it counts toward the budget reset once it stays up. */
@@ -157,8 +159,10 @@ export class ReconnectScheduler {
     this.policy.reset();
   }
 
-  private schedule(): void {
-    const delay = this.policy.nextDelay(this.now());
+  private schedule(since?: number): void {
+    const now = this.now();
+    const from = since === undefined ? now : Math.min(since, now);
+    const delay = this.policy.nextDelay(from);
     if (delay === undefined) {
       this.state = 'idle';
       this.hooks.gaveUp(this.reason, this.cause);
@@ -169,7 +173,7 @@ export class ReconnectScheduler {
     this.timer = this.timers.setTimeout(() => {
       this.timer = undefined;
       if (turn === this.turn) this.run();
-    }, delay);
+    }, Math.max(0, delay - (now - from)));
   }
 
   private run(): void {

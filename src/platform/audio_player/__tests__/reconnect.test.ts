@@ -98,6 +98,29 @@ describe('one drop, one timer', () => {
   });
 });
 
+describe('a drop noticed late', () => {
+  it.each([
+    ['half a second late: the first attempt comes a second after the drop', 500, [500]],
+    ['later than the first step: it goes at once', 1_500, [0]],
+    ['dated in the future (a clock step): timed from now', -300, [1000]],
+  ])('%s', (_case, late, delays) => {
+    const { time, scheduler: reconnect } = scheduler();
+    time.advance(10_000);
+    reconnect.dropped('the server closed the stream', undefined, time.now() - late);
+    expect(time.pendingDelays()).toEqual(delays);
+  });
+
+  it('counts the budget from the drop, not from when it was noticed', async () => {
+    const { time, attempts, gaveUp, scheduler: reconnect, failEach } = scheduler();
+    time.advance(10_000);
+    reconnect.dropped('the server closed the stream', undefined, time.now() - 800);
+    await failEach(40_000, 500);
+    // 1, 2, 4, 8, 8 s after the drop at 9.2 s, each after the one before has failed.
+    expect(attempts.map((attempt) => attempt.at)).toEqual([10_200, 12_700, 17_200, 25_700, 34_200]);
+    expect(gaveUp).toEqual(['the server closed the stream']);
+  });
+});
+
 describe('going at once', () => {
   it('retryNow runs the waiting attempt now and only then', async () => {
     const { time, attempts, scheduler: reconnect } = scheduler();

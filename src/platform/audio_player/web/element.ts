@@ -12,8 +12,8 @@ export interface Connection {
 }
 
 export interface ConnectionEvents {
-  /** The live stream dropped after it was ready. */
-  dropped(reason: string): void;
+  /** The live stream dropped after it was ready (`since`: the earliest moment it may have, when noticed late). */
+  dropped(reason: string, since?: number): void;
 }
 
 export function timeout<T>(promise: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {

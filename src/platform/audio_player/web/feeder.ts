@@ -1,6 +1,11 @@
 import type { ReconnectTimers } from '../reconnect';
 import { type FrameCodec, FrameAligner, concat } from './frames';
 
+/** The feeder's timers, and the clock the pump notes its reads on. */
+export interface FeederTime extends ReconnectTimers {
+  now(): number;
+}
+
 /** The parts of a SourceBuffer the feeder uses. */
 export interface SourceBufferLike {
   readonly updating: boolean;
@@ -78,7 +83,7 @@ export class BufferFeeder {
     private readonly playhead: () => number,
     codec: FrameCodec,
     /** What the pauses between reads are timed with. */
-    private readonly timers: ReconnectTimers,
+    readonly timers: FeederTime,
     private readonly limits: FeederLimits = FEEDER_LIMITS,
   ) {
     this.aligner = new FrameAligner(codec);

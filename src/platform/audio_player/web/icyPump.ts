@@ -19,12 +19,26 @@ export interface PumpEvents {
   readonly audible?: () => void;
 }
 
+/** How a connection ended. */
+export interface PumpEnd {
+  /** Its body ended or failed, or `NO_FRAMES`. */
+  readonly reason: string;
+  /**
+   * When it ended, as well as the pump can tell (the feeder's clock). A
+   * reader that pauses between reads learns of an end only at a later read:
+   * the last bytes came at some time during the pause before the read that
+   * brought them, and the end after them, so this is the middle of that
+   * pause (or that read's answer, when it did not pause).
+   */
+  readonly since: number;
+}
+
 /**
  * Reads one connection of an ICY stream into the buffer: the audio through
  * the feeder, each metadata block onto the title timeline at the media time
  * of the audio that follows it, and the connection's headers at the media
  * time where its audio joins what is buffered. Reading waits while the
- * feeder has no room. Answers why the connection ended (its body ended or
+ * feeder has no room. Answers how the connection ended (its body ended or
  * failed, or `NO_FRAMES` when no whole frame came before the feeder gave
  * up looking), or undefined once `signal` closed it; it never rejects.
  */
@@ -36,7 +50,10 @@ export async function pumpIcy(
   timeline: TitleTimeline,
   signal: AbortSignal,
   events: PumpEvents = {},
-): Promise<string | undefined> {
+): Promise<PumpEnd | undefined> {
+  const clock = feeder.timers;
+  let since = clock.now();
+  const ended = (reason: string): PumpEnd => ({ reason, since });
   feeder.startConnection();
   feeder.mark((at) => timeline.add(at, { headers }));
   let heard = false;
@@ -61,18 +78,21 @@ export async function pumpIcy(
       if (!feeder.hasRoom) await feeder.roomAhead(signal);
       // With enough buffered ahead, the next read waits and takes what came meanwhile in one piece.
       const pause = feeder.readPause();
+      const pausedAt = clock.now();
       if (pause > 0) await feeder.pauseReading(pause, signal);
       if (signal.aborted) return undefined;
       const { done, value } = await reader.read();
       if (signal.aborted) return undefined;
-      if (done) return 'the server closed the stream';
+      if (done) return ended('the server closed the stream');
       if (value === undefined || value.length === 0) continue;
+      // The bytes of a paused read came at some time during the pause.
+      since = pause > 0 ? (pausedAt + clock.now()) / 2 : clock.now();
       events.bytes?.();
       demuxer.push(value);
-      if (!heard && feeder.framesLost) return NO_FRAMES;
+      if (!heard && feeder.framesLost) return ended(NO_FRAMES);
     }
   } catch (error) {
-    return signal.aborted ? undefined : `read failed: ${String(error)}`;
+    return signal.aborted ? undefined : ended(`read failed: ${String(error)}`);
   } finally {
     signal.removeEventListener('abort', cancel);
   }

@@ -1,11 +1,11 @@
 import type { IcyMetadata } from '../port';
-import type { ReconnectTimers } from '../reconnect';
-import { BufferFeeder } from './feeder';
+import { BufferFeeder, type FeederTime } from './feeder';
 import type { FrameCodec } from './frames';
 import { closedError } from './metadataRequest';
 import { TitleTimeline } from './titleTimeline';
 
-const TIMERS: ReconnectTimers = {
+const TIMERS: FeederTime = {
+  now: () => Date.now(),
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };

@@ -1,7 +1,7 @@
 import { FakeTime } from '../../../../telemetry/__tests__/fakes';
 import type { IcyMetadata } from '../../port';
 import { BufferFeeder, FEEDER_LIMITS, type FeederLimits } from '../feeder';
-import { NO_FRAMES, pumpIcy } from '../icyPump';
+import { NO_FRAMES, type PumpEnd, pumpIcy } from '../icyPump';
 import { type Playhead, TitleTimeline } from '../titleTimeline';
 import { FRAME_BYTES, FRAME_SECONDS, FakeSourceBuffer, chunkedReader, icyStream, mp3Frames, settle } from './streamFakes';
 
@@ -70,7 +70,7 @@ describe('titles in step with the sound', () => {
     // A fast server: the whole stream is read before a second has played.
     const ended = await pumpIcy(reader, INTERVAL, HEADERS, feeder, timeline, new AbortController().signal);
     await settle();
-    expect(ended).toBe('the server closed the stream');
+    expect(ended?.reason).toBe('the server closed the stream');
     expect(headers).toHaveLength(1);
     expect(shown).toEqual([]);
 
@@ -130,7 +130,7 @@ describe('a stream of another codec than it says', () => {
     const { buffer, feeder, timeline } = session();
     // Bytes that hold no MPEG frame header anywhere (AAC sent as audio/mpeg looks like this to the MP3 feeder).
     const { reader } = chunkedReader(icyStream(new Uint8Array(200_000).fill(0x5a), 16000, []), 4096);
-    await expect(pumpIcy(reader, 16000, HEADERS, feeder, timeline, new AbortController().signal)).resolves.toBe(NO_FRAMES);
+    await expect(pumpIcy(reader, 16000, HEADERS, feeder, timeline, new AbortController().signal)).resolves.toMatchObject({ reason: NO_FRAMES });
     await settle();
     expect(buffer.appended).toEqual([]);
   });
@@ -248,5 +248,36 @@ describe('pausing between reads', () => {
     closing.abort();
     await pumping;
   });
-});
 
+  it('dates an end noticed after a pause to the middle of the pause before its last bytes', async () => {
+    const { time, playhead, feeder, timeline } = session(FEEDER_LIMITS);
+    // About three seconds in the burst, then a second more in pieces, then the body ends.
+    const { reader } = liveReader(time, icyStream(mp3Frames(160), INTERVAL, []), 48_000, 1_600);
+    const pauseStarts: number[] = [];
+    const pauseReading = feeder.pauseReading.bind(feeder);
+    feeder.pauseReading = (ms, signal) => (pauseStarts.push(time.now()), pauseReading(ms, signal));
+    let lastBytesAt = 0;
+    const counted = {
+      read: async () => {
+        const answer = await reader.read();
+        if (!answer.done) lastBytesAt = time.now();
+        return answer;
+      },
+      cancel: reader.cancel,
+    };
+    let end: PumpEnd | undefined;
+    void pumpIcy(counted, INTERVAL, HEADERS, feeder, timeline, new AbortController().signal).then((answer) => (end = answer));
+    await settle();
+    playhead.play();
+    while (end === undefined && time.now() - lastBytesAt < 10_000) {
+      time.advance(50);
+      await settle();
+    }
+    const pausedBefore = pauseStarts.filter((at) => at < lastBytesAt).at(-1);
+    expect(end?.reason).toBe('the server closed the stream');
+    expect(pausedBefore).toBeDefined();
+    // Noticed a pause or more after its last bytes came, the end is dated to when they came, at a guess.
+    expect(end?.since).toBe((pausedBefore! + lastBytesAt) / 2);
+    expect(time.now() - end!.since).toBeGreaterThan(FEEDER_LIMITS.readEvery);
+  });
+});
