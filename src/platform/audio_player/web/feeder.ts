@@ -28,8 +28,8 @@ export interface FeederLimits {
   readonly appendAhead: number;
   /**
    * With more ahead, the next read waits at most this long (milliseconds)
-   * and takes all the server sent meanwhile; a drop is seen that much later
-   * at the most, so the reconnect starts that much later too.
+   * and takes all the server sent meanwhile; a drop is seen a pause or two
+   * late, and the pump dates it back to when the last bytes came.
    */
   readonly readEvery: number;
 }
