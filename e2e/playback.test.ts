@@ -287,6 +287,34 @@ for (const { kind, n } of [
   });
 }
 
+test('on a screen that has probed its stream, a press of play asks for the stream before the screen draws the press', async ({ page, request, standInOrigin }) => {
+  const n = 12;
+  // Notes each request for the stream, and whether the play button's ring spun (the press drawn) when it was made.
+  await page.addInitScript((path) => {
+    const seen = { pending: 0, asked: [] as boolean[] };
+    (window as unknown as { streamRequests: typeof seen }).streamRequests = seen;
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const answer = fetch(input, init);
+      if (!String(input instanceof Request ? input.url : input).includes(path)) return answer;
+      seen.asked.push(document.querySelector('[data-testid="play-pause-ring-spinning"]') !== null);
+      seen.pending += 1;
+      const settled = () => void (seen.pending -= 1);
+      answer.then(settled, settled);
+      return answer;
+    };
+  }, `/stations/${n}/`);
+  const requests = () => page.evaluate(() => (window as unknown as { streamRequests: { pending: number; asked: boolean[] } }).streamRequests);
+  await openStationAsked(page, request, standInOrigin, n);
+  await expect.poll(async () => (await requests()).pending).toBe(0);
+
+  await playButton(page).tap();
+  await expect(pauseButton(page)).toBeVisible();
+  // The screen's probe, then the press's request, made before the ring was drawn spinning.
+  expect((await requests()).asked).toEqual([false, false]);
+  await expectAdvancing(page);
+});
+
 test('the playback code and the stream libraries stay out of the first load', async ({ page }) => {
   await page.goto('/');
   await expectDashboard(page);

@@ -24,7 +24,7 @@ import { umpOutdate } from '../platform/ump_outdate';
 import { urlLauncher } from '../platform/url_launcher';
 import { LaunchNoticeModel, LaunchNoticeStore } from '../screens/LaunchNoticeModel';
 import { ratePromptOnDemand } from '../screens/RatePromptOnDemand';
-import { lazy } from '../state/lazy';
+import { lazy, lazyModule } from '../state/lazy';
 import { AnalyticsLogger } from '../telemetry/AnalyticsLogger';
 import { systemClock, systemRandom, systemTimers } from '../telemetry/runtime';
 import type { AppServices } from '../ui/context';
@@ -112,8 +112,9 @@ export const getBackStack = lazy(() => new BackStack(systemBack));
 /** The slot of the current audio service; it outlives every screen. */
 export const getAudioHandlerHolder = lazy(() => new AudioHandlerHolder<RadioAudioHandler>());
 
-// The player, media session and stream libraries load on the first press of play.
-const loadPlayback = () => import('../audio_utilities/playback');
+// The player, media session and stream libraries load with the first station screen (or the first press of play).
+// Once they are here a press starts its stream in its own task, before the screen draws the press.
+const playback = lazyModule(() => import('../audio_utilities/playback'));
 
 /** The start path and the sleep timer beside the slot; they outlive every screen too. */
 export const getPlaybackCore = lazy(
@@ -121,16 +122,15 @@ export const getPlaybackCore = lazy(
     new PlaybackCore({
       tracker: getActiveStationTracker(),
       audioHandlerHolder: getAudioHandlerHolder(),
-      startAudioService: (tracker, index, entries, hooks) =>
-        loadPlayback().then((playback) => playback.startAudioService(tracker, index, entries, hooks)),
-      prepareArtwork: () => loadPlayback().then((playback) => playback.prepareArtwork()),
+      startAudioService: (tracker, index, entries, hooks) => playback.use((module) => module.startAudioService(tracker, index, entries, hooks)),
+      prepareArtwork: () => playback.use((module) => module.prepareArtwork()),
     }),
 );
 
 export const getPlaybackServices = lazy(
   (): StationPlayerServices => ({
     core: getPlaybackCore(),
-    preload: (streamUrls) => void loadPlayback().then((playback) => playback.probeStreams(streamUrls)).catch(() => undefined),
+    preload: (streamUrls) => void playback.use(async (module) => module.probeStreams(streamUrls)).catch(() => undefined),
   }),
 );
 

@@ -10,3 +10,38 @@ export function lazy<T>(build: () => T): () => T {
     return value;
   };
 }
+
+/**
+ * Code loaded on first use (on the web a chunk of its own). `use` runs its
+ * callback in the caller's own task once the code is here, and after the
+ * load before then; a failed load is tried again by the next call.
+ */
+export interface LazyModule<M> {
+  readonly load: () => Promise<M>;
+  readonly use: <T>(run: (module: M) => Promise<T>) => Promise<T>;
+}
+
+export function lazyModule<M>(importModule: () => Promise<M>): LazyModule<M> {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const load = (): Promise<M> => {
+    if (loaded !== undefined) return Promise.resolve(loaded);
+    loading ??= importModule().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const use = <T>(run: (module: M) => Promise<T>): Promise<T> => {
+    if (loaded === undefined) return load().then(run);
+    try {
+      return run(loaded);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+  return { load, use };
+}

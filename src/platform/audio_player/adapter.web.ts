@@ -176,8 +176,12 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     const closing = new AbortController();
     let inner: Connection | undefined;
     const ready = (async () => {
-      await probes.get(uri.href);
-      if (closing.signal.aborted) throw closedError();
+      // A probe that has settled is not waited for: the request goes out in the caller's task.
+      const probe = probes.get(uri.href);
+      if (probe !== undefined) {
+        await probe;
+        if (closing.signal.aborted) throw closedError();
+      }
       if (canUseMse() && routes.route(uri) === 'metadata') {
         // The request's own signal: it can end without ending the connection.
         const request = new AbortController();
