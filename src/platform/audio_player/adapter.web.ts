@@ -1,3 +1,4 @@
+import { afterStartup } from '../after_startup';
 import { PlaylistPlayer } from './PlaylistPlayer';
 import { type AudioPlayerFactory, type AudioSource, type IcyHeaders, PlayerPlatformError, type StreamProbe } from './port';
 import { ReconnectScheduler } from './reconnect';
@@ -60,6 +61,7 @@ function learn(uri: URL, answer: MetadataAnswer): void {
  * made and ended as soon as its headers are in or it fails.
  */
 export const probeStreams: StreamProbe = (streamUrls) => {
+  if (typeof document !== 'undefined') afterStartup.whenIdle(warmUpMediaElements);
   if (!canUseMse()) return;
   for (const url of streamUrls) {
     let uri: URL;
@@ -80,6 +82,24 @@ export const probeStreams: StreamProbe = (streamUrls) => {
     probes.set(uri.href, probe);
   }
 };
+
+let warmedUp = false;
+
+/**
+ * The page's first media element costs the browser a style pass of several
+ * milliseconds (it styles the media controls' tree for the first time), in
+ * the task of the press that makes it and so before that press's stream is
+ * read. A throwaway element takes that cost at an idle moment instead.
+ */
+function warmUpMediaElements(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  const element = document.createElement('audio');
+  element.hidden = true;
+  document.body.appendChild(element);
+  void getComputedStyle(element).display;
+  element.remove();
+}
 
 /** What the plain element tells of a connection's ICY headers: nothing, so no metadata interval either. */
 const PLAIN_HEADERS: IcyHeaders = Object.freeze({});
