@@ -113,6 +113,8 @@ export function IconButton({ label, icon, size = 24, color, disabled = false, on
   const { handlers, overlay, ringStyle } = usePressableLook({ tints: ICON_TINTS, color, disabled, ...events });
   const buttonSize = size * 1.5;
   const borderRadius = StyleSheet.flatten(style)?.borderRadius ?? buttonSize / 2;
+  // Drawn once per render of the button: a press or focus, which re-renders only the Pressable, leaves the icon as it is.
+  const drawnIcon = icon({ size, color });
   return (
     <Pressable
       testID={testID}
@@ -136,7 +138,7 @@ export function IconButton({ label, icon, size = 24, color, disabled = false, on
       {({ pressed }) => (
         <>
           {overlay(pressed)}
-          {icon({ size, color })}
+          {drawnIcon}
         </>
       )}
     </Pressable>
