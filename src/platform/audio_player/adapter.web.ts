@@ -8,7 +8,7 @@ import { FEEDER_LIMITS } from './web/feeder';
 import { NO_FRAMES, pumpIcy } from './web/icyPump';
 import { IcyRouteMemory } from './web/icyRoutes';
 import { dashConnection, hlsConnection } from './web/libraries';
-import { ELEMENT_STALL, MSE_STALL, StallWatch, resumesAtLiveEdge } from './web/liveRules';
+import { ELEMENT_STALL, MSE_STALL, StallWatch, WATCH_EVERY, nextStallLook, resumesAtLiveEdge } from './web/liveRules';
 import { type MetadataAnswer, closedError, requestMetadata } from './web/metadataRequest';
 import { MseSession } from './web/mseSession';
 
@@ -110,9 +110,6 @@ class NoFrames extends Error {}
 /** The player whose element may sound; starting another pauses it. */
 let soundingPlayer: WebAudioPlayer<unknown> | undefined;
 
-/** How often the stall watch looks at the playhead. */
-const WATCH_EVERY = 500;
-
 class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
   private element: HTMLAudioElement | undefined;
   private connection: Connection | undefined;
@@ -124,7 +121,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     attempt: () => this.attempt(),
     gaveUp: (reason) => this.reportError(new PlayerPlatformError('network', 'The stream did not come back', { reason })),
   });
-  private watchdog: ReturnType<typeof setInterval> | undefined;
+  private watchdog: ReturnType<typeof setTimeout> | undefined;
   private stallWatch: StallWatch | undefined;
   /** The connection dropped while paused; play opens a new one. */
   private stale = false;
@@ -336,16 +333,22 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     const watch = new StallWatch(this.session === undefined ? ELEMENT_STALL : MSE_STALL, Date.now());
     this.stallWatch = watch;
     let last = element.currentTime;
-    this.watchdog = setInterval(() => {
-      if (!this.isCurrent(generation) || this.connection === undefined) return;
+    const look = (): void => {
+      this.watchdog = undefined;
+      if (!this.isCurrent(generation) || this.connection === undefined || this.stallWatch !== watch) return;
       const starved = this.wantsToPlay && !element.paused && element.currentTime === last;
       last = element.currentTime;
-      if (watch.stalled(Date.now(), starved)) this.dropped(source, generation, 'stalled');
-    }, WATCH_EVERY);
+      if (watch.stalled(Date.now(), starved)) {
+        this.dropped(source, generation, 'stalled');
+        return;
+      }
+      this.watchdog = setTimeout(look, nextStallLook((this.outputBuffered() - this.outputPosition()) / 1000, starved));
+    };
+    this.watchdog = setTimeout(look, WATCH_EVERY);
   }
 
   private stopWatchdog(): void {
-    clearInterval(this.watchdog);
+    clearTimeout(this.watchdog);
     this.watchdog = undefined;
     this.stallWatch = undefined;
   }

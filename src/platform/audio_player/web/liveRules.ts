@@ -12,6 +12,23 @@ export const MSE_STALL: StallLimits = { dryFor: 1_000, starvedFor: 6_000 };
 /** The element reading by itself: only its playhead can be watched. */
 export const ELEMENT_STALL: StallLimits = { dryFor: Infinity, starvedFor: 6_000 };
 
+/** How often the stall watch looks at the playhead while little is buffered ahead or the element is starved. */
+export const WATCH_EVERY = 500;
+/** The longest the stall watch waits between looks, however much is buffered ahead. */
+export const WATCH_AT_MOST = 2_000;
+
+/**
+ * When the stall watch looks next, in milliseconds. An element playing with
+ * audio buffered ahead cannot run dry before that audio is played, so the
+ * watch waits until a second before it would (up to `WATCH_AT_MOST`); once
+ * less is left, or the element did not move at the last look, it looks every
+ * `WATCH_EVERY` as before. Running dry is thus seen as soon as it used to be.
+ */
+export function nextStallLook(secondsAhead: number, starved: boolean): number {
+  if (starved || !(secondsAhead > 0)) return WATCH_EVERY;
+  return Math.min(WATCH_AT_MOST, Math.max(WATCH_EVERY, (secondsAhead - 1) * 1000));
+}
+
 /**
  * Counts a stall from the moment the element runs out of audio while it
  * should play. Audio still queued ahead never counts, however long the

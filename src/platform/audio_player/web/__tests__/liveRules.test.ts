@@ -1,4 +1,4 @@
-import { ELEMENT_STALL, MSE_STALL, StallWatch, resumesAtLiveEdge } from '../liveRules';
+import { ELEMENT_STALL, MSE_STALL, StallWatch, WATCH_AT_MOST, WATCH_EVERY, nextStallLook, resumesAtLiveEdge } from '../liveRules';
 
 /** Runs the watch every 250 ms over `ticks` of [starved, bytes came]; answers when it first called a stall. */
 function firstStall(limits: typeof MSE_STALL, ticks: Tick[]): number | undefined {
@@ -23,6 +23,41 @@ describe('a stall', () => {
     ['the plain element: six seconds without progress', ELEMENT_STALL, repeat(40, [true, false]), 250 + 6000],
   ])('%s', (_name, limits, ticks, expected) => {
     expect(firstStall(limits, ticks)).toBe(expected);
+  });
+});
+
+describe('when the stall watch looks next', () => {
+  /** An element playing `ahead` seconds of audio with nothing coming in: the time of the first look that finds it dry, and the looks before. */
+  function drainedLook(ahead: number): { seenAt: number; looks: number } {
+    let at = 0;
+    let looks = 0;
+    while (at < ahead * 1000) {
+      at += nextStallLook(ahead - at / 1000, false);
+      looks += 1;
+    }
+    return { seenAt: at, looks };
+  }
+
+  it.each([
+    [0.3, 1],
+    [1.2, 3],
+    [2.5, 3],
+    [7, 5],
+    [60, 32],
+  ])('with %s s ahead, the buffer running dry is seen within half a second, after %s looks', (ahead, looks) => {
+    const drained = drainedLook(ahead);
+    expect(drained.seenAt - ahead * 1000).toBeGreaterThanOrEqual(0);
+    expect(drained.seenAt - ahead * 1000).toBeLessThanOrEqual(WATCH_EVERY);
+    expect(drained.looks).toBe(looks);
+  });
+
+  it.each([
+    ['starved at the last look', 30, true, WATCH_EVERY],
+    ['nothing buffered', 0, false, WATCH_EVERY],
+    ['no figure for what is buffered', Number.NaN, false, WATCH_EVERY],
+    ['a long buffer', 45, false, WATCH_AT_MOST],
+  ])('%s (%s s ahead, starved: %s): the next look after %s ms', (_name, ahead, starved, wait) => {
+    expect(nextStallLook(ahead, starved)).toBe(wait);
   });
 });
 
