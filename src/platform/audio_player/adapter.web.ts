@@ -61,7 +61,10 @@ function learn(uri: URL, answer: MetadataAnswer): void {
  * made and ended as soon as its headers are in or it fails.
  */
 export const probeStreams: StreamProbe = (streamUrls) => {
-  if (typeof document !== 'undefined') afterStartup.whenIdle(warmUpMediaElements);
+  if (!warmUpAsked && typeof document !== 'undefined') {
+    warmUpAsked = true;
+    afterStartup.whenIdle(warmUpMediaElements);
+  }
   if (!canUseMse()) return;
   for (const url of streamUrls) {
     let uri: URL;
@@ -83,17 +86,15 @@ export const probeStreams: StreamProbe = (streamUrls) => {
   }
 };
 
-let warmedUp = false;
+let warmUpAsked = false;
 
 /**
- * The page's first media element costs the browser a style pass of several
- * milliseconds (it styles the media controls' tree for the first time), in
- * the task of the press that makes it and so before that press's stream is
- * read. A throwaway element takes that cost at an idle moment instead.
+ * The first media element put in the page costs Chromium a style pass of
+ * about 6 ms (later ones well under one), paid in the task of the press that
+ * makes it, while that press's stream answers. A throwaway element put in
+ * and taken out at an idle moment pays it ahead.
  */
 function warmUpMediaElements(): void {
-  if (warmedUp) return;
-  warmedUp = true;
   const element = document.createElement('audio');
   element.hidden = true;
   document.body.appendChild(element);
