@@ -18,6 +18,8 @@ export function lazy<T>(build: () => T): () => T {
  */
 export interface LazyModule<M> {
   readonly load: () => Promise<M>;
+  /** The code, once it is here. */
+  readonly current: () => M | undefined;
   readonly use: <T>(run: (module: M) => Promise<T>) => Promise<T>;
 }
 
@@ -29,6 +31,7 @@ export function lazyModule<M>(importModule: () => Promise<M>): LazyModule<M> {
     loading ??= importModule().then(
       (module) => (loaded = module),
       (error: unknown) => {
+        // Tried again on the next use (a chunk may fail while offline).
         loading = undefined;
         throw error;
       },
@@ -43,5 +46,5 @@ export function lazyModule<M>(importModule: () => Promise<M>): LazyModule<M> {
       return Promise.reject(error);
     }
   };
-  return { load, use };
+  return { load, current: () => loaded, use };
 }

@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { lazyModule } from '../state/lazy';
 import { PartBoundary, PartUnavailable, type PartUnavailableState } from './partBoundary';
 
 /** How an on-demand component shows while its code loads, and when it cannot be shown. */
@@ -41,25 +42,14 @@ const notice = (state: PartUnavailableState) => <PartUnavailable {...state} />;
 
 /** A component whose code loads on demand (on the web a chunk of its own). */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // Tried again on the next use (a chunk may fail while offline).
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const isLoaded = (): boolean => loaded !== undefined;
+  const code = lazyModule(load);
+  const preload = code.load;
+  const isLoaded = (): boolean => code.current() !== undefined;
   function Component({ whileLoading = null, whenUnavailable = notice, onFailure, ...props }: P & OnDemandProps) {
     return (
       <PartBoundary loaded={isLoaded} load={preload} fallback={whileLoading} unavailable={whenUnavailable} onFailure={onFailure}>
         {() => {
-          const Loaded = loaded!;
+          const Loaded = code.current()!;
           return <Loaded {...(props as P)} />;
         }}
       </PartBoundary>
@@ -72,7 +62,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       latestFailure.current = onFailure;
     });
     useEffect(() => {
-      if (!wanted || loaded) return undefined;
+      if (!wanted || isLoaded()) return undefined;
       let current = true;
       preload().then(
         () => current && setArrived(true),
@@ -82,7 +72,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
         current = false;
       };
     }, [wanted]);
-    return loaded !== undefined;
+    return isLoaded();
   }
   return { Component, preload, useLoaded };
 }
