@@ -12,9 +12,10 @@ export function lazy<T>(build: () => T): () => T {
 }
 
 /**
- * Code loaded on first use (on the web a chunk of its own). `use` runs its
- * callback in the caller's own task once the code is here, and after the
- * load before then; a failed load is tried again by the next call.
+ * Code loaded on first use (on the web a chunk of its own). Once the code is
+ * here, `use` runs its callback at once, within the caller's own call (so
+ * before any promise callback already queued); before then, after the load.
+ * A failed load is tried again by the next call.
  */
 export interface LazyModule<M> {
   readonly load: () => Promise<M>;
