@@ -336,7 +336,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     let last = element.currentTime;
     const look = (): void => {
       this.watchdog = undefined;
-      if (!this.isCurrent(generation) || this.connection === undefined || this.stallWatch !== watch) return;
+      if (!this.isCurrent(generation) || this.connection === undefined) return;
       const starved = this.wantsToPlay && !element.paused && element.currentTime === last;
       last = element.currentTime;
       if (watch.stalled(Date.now(), starved)) {
