@@ -287,7 +287,7 @@ for (const { kind, n } of [
   });
 }
 
-test('on a screen that has probed its stream, a press of play asks for the stream before the screen draws the press', async ({ page, request, standInOrigin }) => {
+test('on a screen that has probed its stream, a press of play asks for the stream at once: before the screen draws the press, with no second pre-flight', async ({ page, request, standInOrigin }) => {
   const n = 12;
   // Notes each request for the stream, and whether the play button's ring spun (the press drawn) when it was made.
   await page.addInitScript((path) => {
@@ -305,13 +305,25 @@ test('on a screen that has probed its stream, a press of play asks for the strea
     };
   }, `/stations/${n}/`);
   const requests = () => page.evaluate(() => (window as unknown as { streamRequests: { pending: number; asked: boolean[] } }).streamRequests);
+  // The CORS pre-flights the browser makes for the stream. While requests are routed, the browser keeps no
+  // pre-flight answers (and the routing answers them itself), so this test lets its requests go unrouted.
+  await page.context().unrouteAll();
+  const preflights: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.request.method === 'OPTIONS' && event.request.url.includes(`/stations/${n}/`)) preflights.push(event.request.url);
+  });
+  await cdp.send('Network.enable');
   await openStationAsked(page, request, standInOrigin, n);
   await expect.poll(async () => (await requests()).pending).toBe(0);
+  expect(preflights).toHaveLength(1);
 
   await playButton(page).tap();
   await expect(pauseButton(page)).toBeVisible();
   // The screen's probe, then the press's request, made before the ring was drawn spinning.
   expect((await requests()).asked).toEqual([false, false]);
+  // The probe's pre-flight answer still held: the press went to the stream in one round trip.
+  expect(preflights).toHaveLength(1);
   await expectAdvancing(page);
 });
 

@@ -92,7 +92,11 @@ export async function requestMetadata(
     request.abort();
   }, ICY_HEADERS_TIMEOUT);
   try {
-    const response = await fetcher(uri.href, { headers: { 'Icy-MetaData': '1' }, signal: request.signal, cache: 'no-store' });
+    // The header costs a CORS pre-flight. In the default cache mode the browser keeps its answer, so a press
+    // after the screen's look-ahead, or a reconnect, goes to the stream at once (Chromium asks again for every
+    // request that bypasses the HTTP cache). The plain element asks for a stream in this mode too, and
+    // servers such as Icecast mark a live stream not to be stored.
+    const response = await fetcher(uri.href, { headers: { 'Icy-MetaData': '1' }, signal: request.signal });
     const answer = answerOf(response, canTake);
     // Only audio with metadata is read on; any other body is not wanted.
     if (answer.kind !== 'metadata') request.abort();
