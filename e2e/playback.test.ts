@@ -287,11 +287,12 @@ for (const { kind, n } of [
   });
 }
 
-test('on a screen that has probed its stream, a press of play asks for the stream at once: before the screen draws the press, with no second pre-flight', async ({ page, request, standInOrigin }) => {
+test('on a screen that has probed its stream, a press of play asks for the stream at once (before the screen draws the press, with no second pre-flight) and opens its Media Source while the server answers', async ({ page, request, standInOrigin }) => {
   const n = 12;
-  // Notes each request for the stream, and whether the play button's ring spun (the press drawn) when it was made.
+  // Notes each request for the stream, and whether the play button's ring spun (the press drawn) when it was made;
+  // and for each Media Source, whether a request for the stream was still unanswered when it was made.
   await page.addInitScript((path) => {
-    const seen = { pending: 0, asked: [] as boolean[] };
+    const seen = { pending: 0, asked: [] as boolean[], sources: [] as boolean[] };
     (window as unknown as { streamRequests: typeof seen }).streamRequests = seen;
     const fetch = window.fetch.bind(window);
     window.fetch = (input, init) => {
@@ -303,8 +304,15 @@ test('on a screen that has probed its stream, a press of play asks for the strea
       answer.then(settled, settled);
       return answer;
     };
+    window.MediaSource = class extends window.MediaSource {
+      constructor() {
+        super();
+        seen.sources.push(seen.pending > 0);
+      }
+    };
   }, `/stations/${n}/`);
-  const requests = () => page.evaluate(() => (window as unknown as { streamRequests: { pending: number; asked: boolean[] } }).streamRequests);
+  const requests = () =>
+    page.evaluate(() => (window as unknown as { streamRequests: { pending: number; asked: boolean[]; sources: boolean[] } }).streamRequests);
   // The CORS pre-flights the browser makes for the stream. While requests are routed, the browser keeps no
   // pre-flight answers (and the routing answers them itself), so this test lets its requests go unrouted.
   await page.context().unrouteAll();
@@ -324,6 +332,8 @@ test('on a screen that has probed its stream, a press of play asks for the strea
   expect((await requests()).asked).toEqual([false, false]);
   // The probe's pre-flight answer still held: the press went to the stream in one round trip.
   expect(preflights).toHaveLength(1);
+  // The probe's answer named the stream's type, so its Media Source did not wait for the press's answer.
+  expect((await requests()).sources).toEqual([true]);
   await expectAdvancing(page);
 });
 

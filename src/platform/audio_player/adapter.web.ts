@@ -6,7 +6,7 @@ import { sourceKindOf } from './sourceKind';
 import { type Connection, type ConnectionEvents, LOAD_TIMEOUT, elementReady, emptyElement, plainConnection, timeout, watchElementDrops } from './web/element';
 import { FEEDER_LIMITS } from './web/feeder';
 import { NO_FRAMES, pumpIcy } from './web/icyPump';
-import { IcyRouteMemory } from './web/icyRoutes';
+import { IcyRouteMemory, type StreamType } from './web/icyRoutes';
 import { dashConnection, hlsConnection } from './web/libraries';
 import { ELEMENT_STALL, MSE_STALL, StallWatch, WATCH_EVERY, nextStallLook, resumesAtLiveEdge } from './web/liveRules';
 import { type MetadataAnswer, closedError, requestMetadata } from './web/metadataRequest';
@@ -51,6 +51,7 @@ const canTake = (type: string): boolean => window.MediaSource?.isTypeSupported(t
 function learn(uri: URL, answer: MetadataAnswer): void {
   if (answer.kind === 'failed') routes.failed(uri);
   else if (answer.kind === 'no-metadata') routes.answered(uri, 'no-metadata');
+  else if (answer.kind === 'metadata') routes.answered(uri, 'metadata', { mseType: answer.mseType, codec: answer.codec });
   // An error status or a web page: the server answered, the stream itself is what fails.
   else routes.answered(uri, 'metadata');
 }
@@ -116,6 +117,8 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
   private connection: Connection | undefined;
   /** The Media Source of the MSE path, kept across reconnects of one source. */
   private session: MseSession | undefined;
+  /** A Media Source still opening, with the type it was opened for; ended by `releaseElement`. */
+  private opening: { readonly mseType: string; readonly session: Promise<MseSession>; readonly stop: AbortController } | undefined;
   /** The stream the plain element plays, if it does. */
   private plainUri: URL | undefined;
   private readonly reconnect = new ReconnectScheduler({
@@ -204,8 +207,14 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
         // The request's own signal: it can end without ending the connection.
         const request = new AbortController();
         closing.signal.addEventListener('abort', () => request.abort(), { once: true });
-        const answer = await requestMetadata(uri, request.signal, canTake);
+        const answering = requestMetadata(uri, request.signal, canTake);
+        // While the server answers, the Media Source opens for the type it named last time.
+        const expected = routes.typeOf(uri);
+        if (expected !== undefined) this.sessionFor(element, expected, request.signal).catch(() => undefined);
+        const answer = await answering;
         learn(uri, answer);
+        // A Media Source opened ahead for a stream that is not to be fed after all.
+        if (answer.kind !== 'metadata' && this.opening !== undefined) this.releaseElement();
         if (answer.kind === 'refused') throw answer.error;
         if (answer.kind === 'metadata') {
           try {
@@ -247,13 +256,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     signal: AbortSignal,
     events: ConnectionEvents,
   ): Promise<Connection> {
-    let session = this.session;
-    if (session === undefined || !session.usable || session.mseType !== answer.mseType) {
-      this.releaseElement();
-      session = await MseSession.open(element, answer.mseType, answer.codec, (metadata) => this.reportIcy(metadata), signal);
-      this.session = session;
-      this.playEarly();
-    }
+    const session = await this.sessionFor(element, answer, signal);
     let audible = (): void => undefined;
     const heard = new Promise<void>((resolve) => (audible = resolve));
     let isReady = false;
@@ -277,6 +280,41 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       watchElementDrops(element, signal, events);
     })();
     return { ready, close: () => undefined };
+  }
+
+  /**
+   * The Media Source for `type`: the one kept from the connection before
+   * when it can still take it, the one opening for it, or a new one in place
+   * of what the element had. `signal` ends a new one's opening.
+   */
+  private sessionFor(element: HTMLAudioElement, type: StreamType, signal: AbortSignal): Promise<MseSession> {
+    const current = this.session;
+    if (current !== undefined && current.usable && current.mseType === type.mseType) return Promise.resolve(current);
+    if (this.opening?.mseType === type.mseType) return this.opening.session;
+    this.releaseElement();
+    const stop = new AbortController();
+    const onAbort = () => stop.abort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    const session = MseSession.open(element, type.mseType, type.codec, (metadata) => this.reportIcy(metadata), stop.signal);
+    const opening = { mseType: type.mseType, session, stop };
+    this.opening = opening;
+    session.then(
+      (opened) => {
+        signal.removeEventListener('abort', onAbort);
+        if (this.opening !== opening) {
+          opened.close();
+          return;
+        }
+        this.opening = undefined;
+        this.session = opened;
+        this.playEarly();
+      },
+      () => {
+        signal.removeEventListener('abort', onAbort);
+        if (this.opening === opening) this.opening = undefined;
+      },
+    );
+    return session;
   }
 
   /**
@@ -363,6 +401,8 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
 
   /** Takes the element's source away with its buffer and titles. */
   private releaseElement(): void {
+    this.opening?.stop.abort();
+    this.opening = undefined;
     this.session?.close();
     this.session = undefined;
     this.plainUri = undefined;

@@ -1,3 +1,5 @@
+import type { FrameCodec } from './frames';
+
 /**
  * Which way a progressive stream is played: through the metadata request
  * (fetch with "Icy-MetaData: 1", titles, MSE) or by the plain element (no
@@ -6,7 +8,9 @@
  * - per stream, the last answer: metadata with an interval MSE can take,
  *   no metadata (no `icy-metaint`, a codec MSE cannot take), or no answer
  *   (refused cross-origin, a network error, no headers in time); the last
- *   two mean the plain element at once;
+ *   two mean the plain element at once; with a metadata answer, the
+ *   SourceBuffer type it named, so the next connection can open its Media
+ *   Source while the server answers;
  * - per origin, "no ICY": set only once the plain element has played
  *   after a failed metadata request of that origin, so one transient fault
  *   does not hide the titles of every station of the server; forgotten when
@@ -17,6 +21,12 @@ export type IcyRoute = 'metadata' | 'plain';
 
 /** What one metadata request found out. */
 export type IcyAnswer = 'metadata' | 'no-metadata' | 'failed';
+
+/** The SourceBuffer type a metadata answer named, with its frames. */
+export interface StreamType {
+  readonly mseType: string;
+  readonly codec: FrameCodec;
+}
 
 /** How long an origin stays "no ICY", and a stream's failed request counts. */
 export const NO_ICY_MEMORY = 10 * 60_000;
@@ -37,7 +47,7 @@ function remember<K, V>(map: Map<K, V>, key: K, value: V): void {
 }
 
 export class IcyRouteMemory {
-  private readonly streams = new Map<string, { answer: IcyAnswer; at: number }>();
+  private readonly streams = new Map<string, { answer: IcyAnswer; at: number; type?: StreamType }>();
   private readonly origins = new Map<string, OriginState>();
 
   constructor(private readonly now: () => number = Date.now) {}
@@ -58,10 +68,15 @@ export class IcyRouteMemory {
     return 'plain';
   }
 
-  /** A metadata request of `uri` was answered (with an interval to use or without). */
-  answered(uri: URL, answer: Exclude<IcyAnswer, 'failed'>): void {
-    remember(this.streams, uri.href, { answer, at: this.now() });
+  /** A metadata request of `uri` was answered (with an interval to use, and the type it named, or without). */
+  answered(uri: URL, answer: Exclude<IcyAnswer, 'failed'>, type?: StreamType): void {
+    remember(this.streams, uri.href, answer === 'metadata' && type !== undefined ? { answer, at: this.now(), type } : { answer, at: this.now() });
     this.origins.delete(uri.origin);
+  }
+
+  /** The type the last answer of `uri` named, while its route is the metadata request. */
+  typeOf(uri: URL): StreamType | undefined {
+    return this.route(uri) === 'metadata' ? this.streams.get(uri.href)?.type : undefined;
   }
 
   /** A metadata request of `uri` got no answer it could use. */

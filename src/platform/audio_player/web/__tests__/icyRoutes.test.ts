@@ -42,6 +42,26 @@ describe('the way each stream is played', () => {
     expect({ A: memory.route(A), B: memory.route(B), OTHER: memory.route(OTHER) }).toEqual(expected);
   });
 
+  it('keeps the type a stream answered while the metadata request is its way', () => {
+    let now = 0;
+    const memory = new IcyRouteMemory(() => now);
+    const aac = { mseType: 'audio/aac', codec: 'adts' } as const;
+    expect(memory.typeOf(A)).toBeUndefined();
+    memory.answered(A, 'metadata', aac);
+    memory.answered(B, 'metadata');
+    expect([memory.typeOf(A), memory.typeOf(B)]).toEqual([aac, undefined]);
+    // The plain element for the whole origin: nothing to open ahead.
+    memory.failed(B);
+    memory.plainPlayed(B);
+    expect(memory.typeOf(A)).toBeUndefined();
+    now += NO_ICY_MEMORY;
+    expect(memory.typeOf(A)).toEqual(aac);
+    // A later answer without metadata replaces the type.
+    memory.answered(A, 'no-metadata');
+    memory.answered(A, 'metadata');
+    expect(memory.typeOf(A)).toBeUndefined();
+  });
+
   it('keeps a bounded number of streams', () => {
     const memory = new IcyRouteMemory(() => 0);
     memory.answered(A, 'no-metadata');
