@@ -294,7 +294,8 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     this.releaseElement();
     const stop = new AbortController();
     const onAbort = () => stop.abort();
-    signal.addEventListener('abort', onAbort, { once: true });
+    if (signal.aborted) stop.abort();
+    else signal.addEventListener('abort', onAbort, { once: true });
     const session = MseSession.open(element, type.mseType, type.codec, (metadata) => this.reportIcy(metadata), stop.signal);
     const opening = { mseType: type.mseType, session, stop };
     this.opening = opening;
