@@ -5,4 +5,4 @@
  */
 export { startAudioService } from './audioService';
 export { prepareArtwork } from './artwork';
-export { probeStreams } from '../platform/audio_player';
+export { prepareStream, probeStreams } from '../platform/audio_player';

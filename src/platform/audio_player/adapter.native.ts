@@ -1,6 +1,6 @@
 import { loadRadioSession } from '../../../modules/radio-session/src';
 import { NativeRadioPlayer } from './NativeRadioPlayer';
-import type { AudioPlayerFactory, StreamProbe } from './port';
+import type { AudioPlayerFactory, PressBegun, StreamProbe } from './port';
 
 /**
  * A player on the native radio-session module. Without the module (a build
@@ -15,3 +15,6 @@ export const createAudioPlayer: AudioPlayerFactory = <Tag>() => {
 
 /** Media3 opens every stream the same way: there is nothing to learn ahead of play. */
 export const probeStreams: StreamProbe = () => undefined;
+
+/** Media3 connects when the service plays: the press is not ahead of it here. */
+export const prepareStream: PressBegun = () => undefined;

@@ -1,11 +1,11 @@
 import { afterStartup } from '../after_startup';
 import { PlaylistPlayer } from './PlaylistPlayer';
-import { type AudioPlayerFactory, type AudioSource, type IcyHeaders, PlayerPlatformError, type StreamProbe } from './port';
+import { type AudioPlayerFactory, type AudioSource, type IcyHeaders, PlayerPlatformError, type PressBegun, type StreamProbe } from './port';
 import { ReconnectScheduler } from './reconnect';
 import { sourceKindOf } from './sourceKind';
 import { type Connection, type ConnectionEvents, LOAD_TIMEOUT, elementReady, emptyElement, plainConnection, timeout, watchElementDrops } from './web/element';
 import { FEEDER_LIMITS } from './web/feeder';
-import { NO_FRAMES, pumpIcy } from './web/icyPump';
+import { NO_FRAMES, type PumpEnd, pumpIcy } from './web/icyPump';
 import { IcyRouteMemory, type StreamType } from './web/icyRoutes';
 import { dashConnection, hlsConnection } from './web/libraries';
 import { ELEMENT_STALL, MSE_STALL, StallWatch, WATCH_EVERY, nextStallLook, resumesAtLiveEdge } from './web/liveRules';
@@ -35,6 +35,11 @@ import { MseSession } from './web/mseSession';
  * splitting (`icyPump.ts`), the SourceBuffer feeder (`feeder.ts`, whole
  * frames from `frames.ts`), the title timeline, the per-origin memory and
  * the stall and live-edge rules.
+ *
+ * A press of play opens its connection as it begins (`prepareStream`), on a
+ * spare player that has stood by with a Media Source since the station
+ * screen learned its stream's type; the service the press starts is given
+ * that player, so the stream answers while the finger is still down.
  */
 
 /** What the metadata requests of this session answered, shared by every player and the station screens' look-ahead. */
@@ -67,6 +72,7 @@ export const probeStreams: StreamProbe = (streamUrls) => {
     afterStartup.whenIdle(warmUpMediaElements);
   }
   if (!canUseMse()) return;
+  const made = playersMade;
   for (const url of streamUrls) {
     let uri: URL;
     try {
@@ -77,7 +83,16 @@ export const probeStreams: StreamProbe = (streamUrls) => {
     if ((uri.protocol !== 'http:' && uri.protocol !== 'https:') || sourceKindOf(uri) !== 'progressive' || probes.has(uri.href)) continue;
     const closing = new AbortController();
     const probe = requestMetadata(uri, closing.signal, canTake)
-      .then((answer) => learn(uri, answer))
+      .then((answer) => {
+        learn(uri, answer);
+        if (answer.kind === 'metadata') {
+          const type: StreamType = { mseType: answer.mseType, codec: answer.codec };
+          // Not once a press has made its player: the screen's stream plays already.
+          afterStartup.whenIdle(() => {
+            if (playersMade === made) standBy(type);
+          });
+        }
+      })
       .catch(() => undefined)
       .finally(() => {
         closing.abort();
@@ -88,6 +103,62 @@ export const probeStreams: StreamProbe = (streamUrls) => {
 };
 
 let warmUpAsked = false;
+
+/** How long the connection of a press that has begun waits for the press to start its service. */
+export const PRESS_HOLD = 2_000;
+
+/**
+ * The player made ahead of a press, until the next player is asked for:
+ * its Media Source open for the type a station screen's stream named, and
+ * once a press has begun, that press's connection.
+ */
+let spare: WebAudioPlayer<unknown> | undefined;
+/** Players handed out so far. */
+let playersMade = 0;
+
+/**
+ * A Media Source opens in two trips through the main thread and one
+ * through the media thread; behind a press's own work that is tens of
+ * milliseconds. The spare player opens one while the screen is looked at.
+ */
+function standBy(type: StreamType): void {
+  if (spare?.holding === true || spare?.standsBy(type) === true) return;
+  void spare?.dispose();
+  spare = new WebAudioPlayer<unknown>();
+  spare.standBy(type);
+}
+
+/**
+ * A press of play began on a progressive stream: a player opens its
+ * connection now, as the press would (the metadata request, with the Media
+ * Source for the type the stream named, or the plain element loading), and
+ * `createAudioPlayer` hands that player to the service the press starts.
+ * A press let go elsewhere leaves it unclaimed: it closes after `PRESS_HOLD`.
+ */
+export const prepareStream: PressBegun = (streamUrl) => {
+  if (typeof document === 'undefined') return;
+  let uri: URL;
+  try {
+    uri = new URL(streamUrl);
+  } catch {
+    return;
+  }
+  // While the screen's probe is out, the press waits for it anyway.
+  if ((uri.protocol !== 'http:' && uri.protocol !== 'https:') || sourceKindOf(uri) !== 'progressive' || probes.has(uri.href)) return;
+  if (spare?.holds(uri) === true) return;
+  // A press on another stream let go: its connection goes, and its player with it.
+  if (spare?.holding === true) {
+    void spare.dispose();
+    spare = undefined;
+  }
+  const player = spare ?? new WebAudioPlayer<unknown>();
+  spare = player;
+  player.prepare(uri, () => {
+    if (spare !== player) return;
+    spare = undefined;
+    void player.dispose();
+  });
+};
 
 /**
  * The first media element put in the page costs Chromium a style pass of
@@ -106,6 +177,32 @@ function warmUpMediaElements(): void {
 /** What the plain element tells of a connection's ICY headers: nothing, so no metadata interval either. */
 const PLAIN_HEADERS: IcyHeaders = Object.freeze({});
 
+/** An answered metadata request's body going into the Media Source. */
+interface Feeding {
+  /** Settles when the body ends or fails (or its Media Source could not open). */
+  readonly pumping: Promise<PumpEnd | undefined>;
+  /** Resolves when its first audio is in the buffer. */
+  readonly heard: Promise<void>;
+}
+
+/** A metadata request's answer, with the reading of its body when it was started as the answer came. */
+interface Answered {
+  readonly answer: MetadataAnswer;
+  readonly feeding?: Feeding;
+}
+
+/**
+ * What a press opened of a stream as it began: the metadata request (its
+ * audio read into the buffer as soon as it comes), or without one the plain
+ * element's load.
+ */
+interface HeldConnection {
+  readonly uri: string;
+  readonly request: AbortController;
+  readonly answered: Promise<Answered> | undefined;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
 /** A stream answered as MP3 or AAC whose bytes hold no frames of it. */
 class NoFrames extends Error {}
 
@@ -121,6 +218,8 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
   private opening: { readonly mseType: string; readonly session: Promise<MseSession>; readonly stop: AbortController } | undefined;
   /** The stream the plain element plays, if it does. */
   private plainUri: URL | undefined;
+  /** The connection a press opened ahead (`prepareStream`), until the first open of a stream takes or ends it. */
+  private held: HeldConnection | undefined;
   private readonly reconnect = new ReconnectScheduler({
     attempt: () => this.attempt(),
     gaveUp: (reason) => this.reportError(new PlayerPlatformError('network', 'The stream did not come back', { reason })),
@@ -168,10 +267,79 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     await this.open(source, generation);
   }
 
+  /**
+   * Opens what a press of play on `uri` will open, ahead of the press's end;
+   * `unclaimed` is called when nothing has taken it after `PRESS_HOLD`.
+   */
+  prepare(uri: URL, unclaimed: () => void): void {
+    const element = this.audio();
+    const request = new AbortController();
+    let answered: Promise<Answered> | undefined;
+    if (canUseMse() && routes.route(uri) === 'metadata') {
+      const answering = requestMetadata(uri, request.signal, canTake);
+      const expected = routes.typeOf(uri);
+      if (expected !== undefined) this.sessionFor(element, expected, request.signal).catch(() => undefined);
+      // The audio is buffered while the press ends; the press's play finds it there.
+      answered = answering.then((answer) => ({ answer, feeding: answer.kind === 'metadata' ? this.startFeeding(element, answer, request.signal) : undefined }));
+      answered.catch(() => undefined);
+    } else {
+      // Setting the source starts the load, as the press would.
+      this.releaseElement();
+      element.src = uri.href;
+    }
+    const timer = setTimeout(() => {
+      if (this.held?.request === request) this.dropHeld();
+      unclaimed();
+    }, PRESS_HOLD);
+    this.held = { uri: uri.href, request, answered, timer };
+  }
+
+  /** Whether this player holds a press's connection to `uri`. */
+  holds(uri: URL): boolean {
+    return this.held?.uri === uri.href;
+  }
+
+  /** Whether this player holds a press's connection. */
+  get holding(): boolean {
+    return this.held !== undefined;
+  }
+
+  /** Opens the element's Media Source for `type`, ahead of any stream. */
+  standBy(type: StreamType): void {
+    this.sessionFor(this.audio(), type, new AbortController().signal).catch(() => undefined);
+  }
+
+  /** Whether this player stands by with a Media Source for `type`, and holds no press's connection. */
+  standsBy(type: StreamType): boolean {
+    return this.held === undefined && (this.opening?.mseType === type.mseType || (this.session?.usable === true && this.session.mseType === type.mseType));
+  }
+
+  /** The held connection when it is `uri`'s; any other is ended, with what the element had of it. */
+  private takeHeld(uri: URL): HeldConnection | undefined {
+    const held = this.held;
+    if (held === undefined) return undefined;
+    this.held = undefined;
+    clearTimeout(held.timer);
+    if (held.uri === uri.href) return held;
+    held.request.abort();
+    this.releaseElement();
+    return undefined;
+  }
+
+  private dropHeld(): void {
+    const held = this.held;
+    if (held === undefined) return;
+    this.held = undefined;
+    clearTimeout(held.timer);
+    held.request.abort();
+    this.releaseElement();
+  }
+
   /** Opens a connection to `source`; settles when the element can play it. */
   private async open(source: AudioSource<Tag>, generation: number): Promise<void> {
     this.closeConnection();
     const element = this.audio();
+    const held = this.takeHeld(source.uri);
     let connection: Connection | undefined;
     const events: ConnectionEvents = {
       dropped: (reason, since) => {
@@ -179,7 +347,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       },
     };
     if (source.kind === 'progressive') {
-      connection = this.progressive(element, source.uri, events);
+      connection = this.progressive(element, source.uri, events, held);
     } else {
       this.releaseElement();
       connection = source.kind === 'hls' ? hlsConnection(element, source.uri, events) : dashConnection(element, source.uri, events);
@@ -192,33 +360,39 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     this.startWatchdog(generation, source);
   }
 
-  /** A progressive stream: through the metadata request when its server answers one, else by the plain element. */
-  private progressive(element: HTMLAudioElement, uri: URL, events: ConnectionEvents): Connection {
+  /**
+   * A progressive stream: through the metadata request when its server
+   * answers one, else by the plain element; `held` is what the press opened
+   * of it as it began.
+   */
+  private progressive(element: HTMLAudioElement, uri: URL, events: ConnectionEvents, held: HeldConnection | undefined): Connection {
     const closing = new AbortController();
     let inner: Connection | undefined;
+    // The press began the plain element's load: it goes on.
+    const loading = held !== undefined && held.answered === undefined;
     const ready = (async () => {
       // A probe that has settled is not waited for: the request goes out in the caller's task.
-      const probe = probes.get(uri.href);
+      const probe = held === undefined ? probes.get(uri.href) : undefined;
       if (probe !== undefined) {
         await probe;
         if (closing.signal.aborted) throw closedError();
       }
-      if (canUseMse() && routes.route(uri) === 'metadata') {
+      if (held?.answered !== undefined || (!loading && canUseMse() && routes.route(uri) === 'metadata')) {
         // The request's own signal: it can end without ending the connection.
-        const request = new AbortController();
+        const request = held?.request ?? new AbortController();
         closing.signal.addEventListener('abort', () => request.abort(), { once: true });
-        const answering = requestMetadata(uri, request.signal, canTake);
+        const answered = held?.answered ?? requestMetadata(uri, request.signal, canTake).then((answer): Answered => ({ answer }));
         // While the server answers, the Media Source opens for the type it named last time.
         const expected = routes.typeOf(uri);
         if (expected !== undefined) this.sessionFor(element, expected, request.signal).catch(() => undefined);
-        const answer = await answering;
+        const { answer, feeding } = await answered;
         learn(uri, answer);
         // A Media Source opened ahead for a stream that is not to be fed after all.
         if (answer.kind !== 'metadata' && this.opening !== undefined) this.releaseElement();
         if (answer.kind === 'refused') throw answer.error;
         if (answer.kind === 'metadata') {
           try {
-            inner = await this.feed(element, answer, request.signal, events);
+            inner = this.feed(element, feeding ?? this.startFeeding(element, answer, request.signal), request.signal, events);
             return await inner.ready;
           } catch (error) {
             if (!(error instanceof NoFrames) || closing.signal.aborted) throw error;
@@ -228,7 +402,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
           }
         }
       }
-      this.releaseElement();
+      if (!loading) this.releaseElement();
       this.plainUri = uri;
       // The plain element reads no metadata: a connection without titles, so the last one is not shown on.
       this.reportIcy({ headers: PLAIN_HEADERS });
@@ -245,25 +419,30 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
   }
 
   /**
-   * Reads an answered metadata request into the Media Source: the one kept
-   * from the connection before when it can still take this codec, a new one
-   * otherwise. Ready once this connection's first audio is in the buffer and
-   * the element can play; its body ending before that fails the attempt.
+   * Starts reading an answered metadata request into the Media Source: the
+   * one kept from the connection before when it can still take this codec,
+   * a new one otherwise.
    */
-  private async feed(
-    element: HTMLAudioElement,
-    answer: Extract<MetadataAnswer, { kind: 'metadata' }>,
-    signal: AbortSignal,
-    events: ConnectionEvents,
-  ): Promise<Connection> {
-    const session = await this.sessionFor(element, answer, signal);
+  private startFeeding(element: HTMLAudioElement, answer: Extract<MetadataAnswer, { kind: 'metadata' }>, signal: AbortSignal): Feeding {
     let audible = (): void => undefined;
     const heard = new Promise<void>((resolve) => (audible = resolve));
+    const pumping = this.sessionFor(element, answer, signal).then((session) =>
+      pumpIcy(answer.body.getReader(), answer.interval, answer.headers, session.feeder, session.timeline, signal, {
+        bytes: () => this.stallWatch?.bytes(Date.now()),
+        audible,
+      }),
+    );
+    pumping.catch(() => undefined);
+    return { pumping, heard };
+  }
+
+  /**
+   * The connection of a metadata request being read into the buffer: ready
+   * once its first audio is in and the element can play; its body ending
+   * before that fails the attempt, and after it is a drop.
+   */
+  private feed(element: HTMLAudioElement, { pumping, heard }: Feeding, signal: AbortSignal, events: ConnectionEvents): Connection {
     let isReady = false;
-    const pumping = pumpIcy(answer.body.getReader(), answer.interval, answer.headers, session.feeder, session.timeline, signal, {
-      bytes: () => this.stallWatch?.bytes(Date.now()),
-      audible,
-    });
     const endedFirst = pumping.then((end) => {
       if (isReady && end !== undefined) events.dropped(end.reason, end.since);
       if (end?.reason === NO_FRAMES) throw new NoFrames();
@@ -500,11 +679,20 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
   }
 
   override async dispose(): Promise<void> {
+    this.dropHeld();
     await super.dispose();
+    // A spare that never played still has the Media Source it stood by with.
+    this.releaseElement();
     window.removeEventListener('online', this.onOnline);
     this.element?.remove();
     this.element = undefined;
   }
 }
 
-export const createAudioPlayer: AudioPlayerFactory = <Tag>() => new WebAudioPlayer<Tag>();
+/** A new player, or the one the press that starts it made as it began (it holds nothing of its tag yet). */
+export const createAudioPlayer: AudioPlayerFactory = <Tag>() => {
+  const player = spare;
+  spare = undefined;
+  playersMade += 1;
+  return player === undefined ? new WebAudioPlayer<Tag>() : (player as unknown as WebAudioPlayer<Tag>);
+};

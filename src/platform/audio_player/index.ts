@@ -1,4 +1,4 @@
-export { createAudioPlayer, probeStreams } from './adapter';
+export { createAudioPlayer, prepareStream, probeStreams } from './adapter';
 export { parseIcyBlock, parseIcyHeaders, IcyDemuxer } from './icy';
 export { PlaylistPlayer } from './PlaylistPlayer';
 export { ReconnectPolicy, ReconnectScheduler, RECONNECT } from './reconnect';
@@ -13,6 +13,7 @@ export type {
   IcyMetadata,
   LoopMode,
   PlaybackEvent,
+  PressBegun,
   Playlist,
   ProcessingState,
   SequenceState,

@@ -152,3 +152,11 @@ export type AudioPlayerFactory = <Tag>() => AudioPlayerPort<Tag>;
  * right path. Never fails; does nothing where there is nothing to learn.
  */
 export type StreamProbe = (streamUrls: readonly string[]) => void;
+
+/**
+ * A press of play on this stream has begun (the pointer went down on the
+ * button, or its key): the connection opens now, while the press ends, and
+ * the next player made takes it over. Unclaimed, it closes within seconds.
+ * Never fails; does nothing where nothing can be opened ahead.
+ */
+export type PressBegun = (streamUrl: string) => void;

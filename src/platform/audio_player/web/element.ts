@@ -57,6 +57,11 @@ export function elementReady(element: HTMLAudioElement, signal: AbortSignal): Pr
       reject(closedError());
       return;
     }
+    // A load that failed before anyone listened.
+    if (element.error !== null) {
+      onError();
+      return;
+    }
     if (element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) {
       resolve();
       return;
@@ -89,8 +94,8 @@ export function emptyElement(element: HTMLAudioElement): void {
 /** The element plays the URL itself: no titles. */
 export function plainConnection(element: HTMLAudioElement, uri: URL, events: ConnectionEvents): Connection {
   const closing = new AbortController();
-  // Setting the source starts the load, as for a bare element.
-  element.src = uri.href;
+  // Setting the source starts the load, as for a bare element; a load of this stream begun already goes on.
+  if (element.src !== uri.href) element.src = uri.href;
   const ready = timeout(elementReady(element, closing.signal), LOAD_TIMEOUT, () => new PlayerPlatformError('timeout', 'The stream did not answer'));
   ready.then(() => watchElementDrops(element, closing.signal, events)).catch(() => undefined);
   return { ready, close: () => closing.abort() };
