@@ -131,6 +131,7 @@ export const getPlaybackServices = lazy(
   (): StationPlayerServices => ({
     core: getPlaybackCore(),
     preload: (streamUrls) => void playback.use(async (module) => module.probeStreams(streamUrls)).catch(() => undefined),
+    pressBegan: (streamUrl) => void playback.use(async (module) => module.prepareStream(streamUrl)).catch(() => undefined),
   }),
 );
 

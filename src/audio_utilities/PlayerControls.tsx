@@ -45,6 +45,10 @@ export function PlayPauseButton() {
     const action = state.isActive && state.isPlaying ? controller.pause() : controller.playPressed(state.tracks);
     action.catch(() => undefined);
   };
+  // A press that will start the stream opens it while the finger is still down.
+  const onPressIn = () => {
+    if (!showsPause) controller.playPressBegan();
+  };
 
   return (
     <View style={styles.ring}>
@@ -56,6 +60,7 @@ export function PlayPauseButton() {
         color={color}
         style={styles.centerButton}
         onPress={onPress}
+        onPressIn={onPressIn}
         icon={({ size }) => (
           <View style={{ width: size, height: size }}>
             <FadeView visible={!showsPause} duration={200} easing="easeInOut" style={StyleSheet.absoluteFill}>

@@ -33,6 +33,8 @@ export interface StationPlayerServices {
   readonly core: PlaybackCore;
   /** Gets the player ready before the first press of play (a station screen opened with these stream URLs). */
   readonly preload?: (streamUrls: readonly string[]) => void;
+  /** A press of play that will start this stream has begun: its connection may open now. */
+  readonly pressBegan?: (streamUrl: string) => void;
 }
 
 /** The stream links, as configured or from a slower source. */
@@ -142,6 +144,13 @@ export class StationPlayerController {
     if (!state.isActive) await this.start(state.selectedIndex, tracks);
     else if (state.processingState === 'idle') await this.start(state.queueIndex, state.tracks);
     else await this.resume();
+  }
+
+  /** The pointer or key went down on play: the stream the press will start (none for a resume) opens now. */
+  playPressBegan(): void {
+    const state = this.state;
+    const entry = !state.isActive ? state.tracks[state.selectedIndex] : state.processingState === 'idle' ? state.tracks[state.queueIndex] : undefined;
+    if (entry !== undefined) this.services.pressBegan?.(entry.id);
   }
 
   async resume(): Promise<void> {

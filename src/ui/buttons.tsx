@@ -84,6 +84,9 @@ function usePressableLook({ tints, color, disabled, onFocus, onBlur, onHoverIn, 
   return { handlers, overlay, ringStyle };
 }
 
+/** react-native-web begins a pointer's press 50 ms after it went down (React Native at once); its prop, unknown to React Native's types. */
+const PRESS_IN_AT_ONCE = { delayPressIn: 0 };
+
 export interface IconButtonProps {
   /** The accessible name; an icon button shows no text. */
   readonly label: string;
@@ -93,6 +96,8 @@ export interface IconButtonProps {
   readonly color: string;
   readonly disabled?: boolean;
   readonly onPress: () => void;
+  /** The pointer or key went down on the button: at once, not after the web's usual 50-ms delay. */
+  readonly onPressIn?: () => void;
   readonly onLongPress?: () => void;
   readonly onHoverIn?: () => void;
   readonly onHoverOut?: () => void;
@@ -109,7 +114,7 @@ export interface IconButtonProps {
  * with a 6-pt margin (at least 48 pt to touch, with its hit slop), dimmed
  * when disabled. One control: one keyboard stop, announced by its label.
  */
-export function IconButton({ label, icon, size = 24, color, disabled = false, onPress, onLongPress, accessibilityState, style, testID, ...events }: IconButtonProps) {
+export function IconButton({ label, icon, size = 24, color, disabled = false, onPress, onPressIn, onLongPress, accessibilityState, style, testID, ...events }: IconButtonProps) {
   const { handlers, overlay, ringStyle } = usePressableLook({ tints: ICON_TINTS, color, disabled, ...events });
   const buttonSize = size * 1.5;
   const borderRadius = StyleSheet.flatten(style)?.borderRadius ?? buttonSize / 2;
@@ -123,6 +128,8 @@ export function IconButton({ label, icon, size = 24, color, disabled = false, on
       accessibilityState={{ ...accessibilityState, disabled }}
       disabled={disabled}
       onPress={onPress}
+      onPressIn={onPressIn}
+      {...(onPressIn !== undefined && Platform.OS === 'web' ? PRESS_IN_AT_ONCE : undefined)}
       onLongPress={onLongPress}
       hitSlop={10}
       {...handlers}

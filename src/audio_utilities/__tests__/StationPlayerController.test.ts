@@ -138,6 +138,30 @@ describe('play pressed', () => {
   });
 });
 
+describe('a press of play that begins', () => {
+  it('names the stream its start then loads; nothing when it resumes a paused station', async () => {
+    const controller = await loaded(A);
+    controller.selectTrack(1);
+    controller.playPressBegan();
+    await controller.playPressed(controller.state.tracks);
+    await settle();
+    expect(world.pressesBegun).toEqual([LINKS[1]!.url]);
+    expect(world.lastPlayer().loads).toEqual([LINKS[1]!.url]);
+
+    await controller.pause();
+    controller.playPressBegan();
+    expect(world.pressesBegun).toHaveLength(1);
+
+    // Idle after a stop: the start goes from the queue's entry again.
+    await controller.playQueueItem(2);
+    await settle();
+    await controller.currentService!.player.stop();
+    await settle();
+    controller.playPressBegan();
+    expect(world.pressesBegun).toEqual([LINKS[1]!.url, LINKS[2]!.url]);
+  });
+});
+
 describe('two stations', () => {
   it('starting another station stops the first and makes its screen inactive', async () => {
     const first = await playing(A);

@@ -54,7 +54,9 @@ export function playbackWorld({ clock }: { readonly clock?: SleepTimerClock } = 
     prepareArtwork: jest.fn(async () => 'file:///cache/music.png'),
     clock,
   });
-  const services: StationPlayerServices = { core };
+  /** The streams presses of play began on, in order. */
+  const pressesBegun: string[] = [];
+  const services: StationPlayerServices = { core, pressBegan: (url) => pressesBegun.push(url) };
   const controllers: StationPlayerController[] = [];
   const controller = (route: string) => {
     const made = new StationPlayerController(route, tracker, services);
@@ -72,6 +74,7 @@ export function playbackWorld({ clock }: { readonly clock?: SleepTimerClock } = 
     holder,
     core,
     services,
+    pressesBegun,
     controller,
     closeAll: () => {
       controllers.forEach((c) => c.close());
