@@ -287,32 +287,41 @@ for (const { kind, n } of [
   });
 }
 
-test('on a screen that has probed its stream, a press of play asks for the stream at once (before the screen draws the press, with no second pre-flight) and opens its Media Source while the server answers', async ({ page, request, standInOrigin }) => {
-  const n = 12;
-  // Notes each request for the stream, and whether the play button's ring spun (the press drawn) when it was made;
-  // and for each Media Source, whether a request for the stream was still unanswered when it was made.
+/** Notes each request for station n's stream, and whether the play button's ring spun (the press drawn) when it was made. */
+async function noteStreamRequests(page: Page, n: number) {
   await page.addInitScript((path) => {
-    const seen = { pending: 0, asked: [] as boolean[], sources: [] as boolean[] };
+    const seen = { asked: [] as boolean[], mediaSources: 0 };
     (window as unknown as { streamRequests: typeof seen }).streamRequests = seen;
     const fetch = window.fetch.bind(window);
     window.fetch = (input, init) => {
-      const answer = fetch(input, init);
-      if (!String(input instanceof Request ? input.url : input).includes(path)) return answer;
-      seen.asked.push(document.querySelector('[data-testid="play-pause-ring-spinning"]') !== null);
-      seen.pending += 1;
-      const settled = () => void (seen.pending -= 1);
-      answer.then(settled, settled);
-      return answer;
+      if (String(input instanceof Request ? input.url : input).includes(path)) {
+        seen.asked.push(document.querySelector('[data-testid="play-pause-ring-spinning"]') !== null);
+      }
+      return fetch(input, init);
     };
     window.MediaSource = class extends window.MediaSource {
       constructor() {
         super();
-        seen.sources.push(seen.pending > 0);
+        seen.mediaSources += 1;
       }
     };
   }, `/stations/${n}/`);
-  const requests = () =>
-    page.evaluate(() => (window as unknown as { streamRequests: { pending: number; asked: boolean[]; sources: boolean[] } }).streamRequests);
+  return () => page.evaluate(() => (window as unknown as { streamRequests: { asked: boolean[]; mediaSources: number } }).streamRequests);
+}
+
+/** Puts the mouse down on the play button and leaves it there. */
+async function pressDown(page: Page): Promise<void> {
+  const box = await playButton(page).boundingBox();
+  if (box === null) throw new Error('No play button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+}
+
+const buffered = (page: Page) => page.evaluate(() => [...document.querySelectorAll('audio')].some((audio) => audio.buffered.length > 0));
+
+test('a press of play opens the stream as the pointer goes down: the audio is in the Media Source the screen opened before it is let go, with no second pre-flight', async ({ page, request, standInOrigin }) => {
+  const n = 12;
+  const requests = await noteStreamRequests(page, n);
   // The CORS pre-flights the browser makes for the stream. While requests are routed, the browser keeps no
   // pre-flight answers (and the routing answers them itself), so this test lets its requests go unrouted.
   await page.context().unrouteAll();
@@ -323,17 +332,41 @@ test('on a screen that has probed its stream, a press of play asks for the strea
   });
   await cdp.send('Network.enable');
   await openStationAsked(page, request, standInOrigin, n);
-  await expect.poll(async () => (await requests()).pending).toBe(0);
+  // The screen's probe named the stream's type: a Media Source for it opens while the screen is looked at.
+  await expect.poll(async () => (await requests()).mediaSources).toBe(1);
   expect(preflights).toHaveLength(1);
 
-  await playButton(page).tap();
+  await pressDown(page);
+  await expect.poll(() => buffered(page)).toBe(true);
+  // Nothing plays before the press ends.
+  await expect(playButton(page)).toBeVisible();
+  expect((await audioElements(page)).filter((audio) => !audio.paused)).toEqual([]);
+  await page.mouse.up();
   await expect(pauseButton(page)).toBeVisible();
-  // The screen's probe, then the press's request, made before the ring was drawn spinning.
-  expect((await requests()).asked).toEqual([false, false]);
+  await expectAdvancing(page);
+  const { asked, mediaSources } = await requests();
+  // The probe, then the press's one request, made before the ring was drawn spinning: its start took it over.
+  expect(asked).toEqual([false, false]);
+  expect(mediaSources).toBe(1);
   // The probe's pre-flight answer still held: the press went to the stream in one round trip.
   expect(preflights).toHaveLength(1);
-  // The probe's answer named the stream's type, so its Media Source did not wait for the press's answer.
-  expect((await requests()).sources).toEqual([true]);
+});
+
+test('a press let go away from play plays nothing, and the stream it opened closes', async ({ page, request, standInOrigin }) => {
+  const n = 13;
+  const requests = await noteStreamRequests(page, n);
+  await openStationAsked(page, request, standInOrigin, n);
+  await pressDown(page);
+  await expect.poll(() => buffered(page)).toBe(true);
+  await page.mouse.move(5, 5);
+  await page.mouse.up();
+  // Its connection waits a moment for a press that did not come, then closes.
+  await expect.poll(async () => (await stationStats(request, standInOrigin, n)).open, { timeout: 10_000 }).toBe(0);
+  await expect(playButton(page)).toBeVisible();
+  expect(await audioElements(page)).toEqual([]);
+  expect((await requests()).asked).toHaveLength(2);
+
+  await playButton(page).tap();
   await expectAdvancing(page);
 });
 

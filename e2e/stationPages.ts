@@ -93,6 +93,8 @@ export async function setFault(request: APIRequestContext, origin: string, n: nu
 
 export interface StationStats {
   readonly connections: number;
+  /** The streams being sent now. */
+  readonly open: number;
   readonly connectedAt: readonly number[];
 }
 

@@ -5,10 +5,11 @@
 //   GET  /stations/<n>/<any file name>        the live stream of station n (1..32)
 //        ?title=<text>                        a fixed StreamTitle instead of the rotation
 //   GET  /stations/<n>/now-playing            {"title": "..."}: the StreamTitle sent now
-//   GET  /stations/<n>/stats                  {"connections": N, "connectedAt": [ms, ...],
+//   GET  /stations/<n>/stats                  {"connections": N, "open": N, "connectedAt": [ms, ...],
 //                                             "titleBlocks": [{"connection", "audioBytes", "title"}, ...]}:
-//                                             stream requests so far, when the latest ones came,
-//                                             and where in each connection's audio a new title was sent
+//                                             stream requests so far, the streams being sent now, when
+//                                             the latest requests came, and where in each connection's
+//                                             audio a new title was sent
 //   GET  /stations/<n>/hls/index.m3u8         the same sound as a live HLS stream
 //   GET  /stations/<n>/dash/manifest.mpd      a DASH stream (AAC in fMP4, see DASH below)
 //   POST /stations/<n>/fault?kind=K[&after=S][&count=C]
@@ -500,8 +501,8 @@ export default {
     }
     if (rest === 'now-playing') return json(res, 200, { title: titleAt(station) });
     if (rest === 'stats') {
-      const { connections, connectedAt, titleBlocks } = statsOf(station);
-      return json(res, 200, { connections, connectedAt, titleBlocks });
+      const { connections, connectedAt, titleBlocks, open } = statsOf(station);
+      return json(res, 200, { connections, open: open.size, connectedAt, titleBlocks });
     }
     if (rest.startsWith('hls/')) return hls(res, station, rest.slice('hls/'.length));
     if (rest.startsWith('dash/')) return dash(res, rest.slice('dash/'.length));
