@@ -15,7 +15,9 @@
 //   1. press play → the element's "playing" event, timed inside the page on
 //      both sides from the press's pointerdown to the event (their own
 //      timestamps): the first play on a fresh page, and a switch from a
-//      playing station to another one (target: within 1.2×);
+//      playing station to another one (target: within 1.2×); and the first
+//      play with the button held down as long as a finger's tap (HOLD_MS),
+//      where what starts as the press begins has that long to run;
 //   2. the first play on the stations' no-preflight fault (a server that
 //      answers no CORS pre-flight; target: within 1.05×);
 //   3. main-thread time while playing: the page's task time (the browser's
@@ -70,6 +72,8 @@ const PLAY_RUNS = option('--play-runs', 5);
 const PLAY_SECONDS = option('--play-seconds', 60);
 const DROP_RUNS = option('--drop-runs', 3);
 const SWITCHES = option('--switches', 200);
+/** How long a finger's tap holds the button down, in milliseconds. */
+const HOLD_MS = 100;
 const BUILD = !args.includes('--no-build');
 const BEFORE = text('--before');
 const NOTE = text('--note');
@@ -194,7 +198,7 @@ for (const src of new URL(location.href).searchParams.getAll('src')) {
    * play, and switches to another station's play.
    * @typedef {object} Side
    * @property {(page: import('@playwright/test').Page, n: number) => Promise<void>} open
-   * @property {(page: import('@playwright/test').Page) => Promise<void>} play
+   * @property {(page: import('@playwright/test').Page, hold?: number) => Promise<void>} play  a click, or a press held `hold` ms
    * @property {(page: import('@playwright/test').Page, n: number) => Promise<void>} switchTo
    */
 
@@ -208,7 +212,7 @@ for (const src of new URL(location.href).searchParams.getAll('src')) {
         await page.waitForLoadState('networkidle');
         await settled(page);
       },
-      play: (page) => playButton(page).click(),
+      play: (page, hold) => press(page, playButton(page), hold),
       async switchTo(page, n) {
         await page.getByRole('button', { name: 'Navigate up', exact: true }).filter({ visible: true }).click();
         await closeAd(page);
@@ -230,11 +234,27 @@ for (const src of new URL(location.href).searchParams.getAll('src')) {
       bareButton.set(page, 0);
       await settled(page);
     },
-    play: (page) => page.getByRole('button').nth(bareButton.get(page) ?? 0).click(),
+    play: (page, hold) => press(page, page.getByRole('button').nth(bareButton.get(page) ?? 0), hold),
     async switchTo(page, n) {
       bareButton.set(page, n);
       await settled(page);
     },
+  };
+  /**
+   * Presses `button`: a click (the mouse goes down and up at once), or with
+   * `hold` the mouse held down that long in the middle of the button.
+   * @param {import('@playwright/test').Page} page
+   * @param {import('@playwright/test').Locator} button
+   * @param {number} [hold]
+   */
+  const press = async (page, button, hold) => {
+    if (hold === undefined) return button.click();
+    const box = await button.boundingBox();
+    if (box === null) throw new Error('The button to press is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(hold);
+    await page.mouse.up();
   };
   /** The interstitial pacer may hold a navigation for an ad: close it. */
   const closeAd = async (/** @type {import('@playwright/test').Page} */ page) => {
@@ -254,11 +274,11 @@ for (const src of new URL(location.href).searchParams.getAll('src')) {
   const perSide = () => Object.fromEntries(sides.map(([name]) => [name, []]));
 
   /** Press → playing on a fresh page of station n, then the switch to station `next`'s play. */
-  async function starts(/** @type {Side} */ side, /** @type {number} */ n, /** @type {number | undefined} */ next) {
+  async function starts(/** @type {Side} */ side, /** @type {number} */ n, /** @type {number | undefined} */ next, /** @type {number | undefined} */ hold = undefined) {
     const context = await newContext();
     const page = await context.newPage();
     await side.open(page, n);
-    const first = await timedPress(page, () => side.play(page));
+    const first = await timedPress(page, () => side.play(page, hold));
     let switched = NaN;
     if (next !== undefined) {
       await page.waitForTimeout(2_000);
@@ -309,6 +329,12 @@ for (const src of new URL(location.href).searchParams.getAll('src')) {
       firstPlay[name]?.push(first);
       switchPlay[name]?.push(switched);
     }
+  }
+
+  // A finger's tap: the same stations and runs, the button held down HOLD_MS.
+  const heldPlay = perSide();
+  for (let run = 0; run < RUNS; run++) {
+    for (const [name, side] of inTurn(run)) heldPlay[name]?.push((await starts(side, 10 + run, undefined, HOLD_MS)).first);
   }
 
   // A server without CORS: the same stations and runs, with its fault on for every side.
@@ -460,6 +486,7 @@ for (const src of new URL(location.href).searchParams.getAll('src')) {
   const compared = /** @type {[string, Record<string, number[]>, string][]} */ ([
     ['press play → "playing", first play', firstPlay, '1.2×'],
     ['press play → "playing", switching from a playing station', switchPlay, '1.2×'],
+    [`press play → "playing", first play, the button held ${HOLD_MS} ms as by a finger`, heldPlay, ''],
     ['first play, server without CORS (no pre-flight answer)', noCorsPlay, '1.05×'],
     [`main-thread task time while playing, a minute (${PLAY_RUNS} runs of ${PLAY_SECONDS} s)`, mainThread, '1.3×'],
     [`renderer CPU time while playing, a minute (the same runs)`, rendererCpu, ''],
