@@ -61,6 +61,18 @@ function learn(uri: URL, answer: MetadataAnswer): void {
   else routes.answered(uri, 'metadata');
 }
 
+/** `url` as an HTTP(S) progressive stream no probe is asking about now, if it is one. */
+function progressiveUnasked(url: string): URL | undefined {
+  let uri: URL;
+  try {
+    uri = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if ((uri.protocol !== 'http:' && uri.protocol !== 'https:') || sourceKindOf(uri) !== 'progressive' || probes.has(uri.href)) return undefined;
+  return uri;
+}
+
 /**
  * Asks each progressive stream's server what a press of play will meet,
  * so the press goes straight to the right path: the metadata request is
@@ -74,13 +86,8 @@ export const probeStreams: StreamProbe = (streamUrls) => {
   if (!canUseMse()) return;
   const made = playersMade;
   for (const url of streamUrls) {
-    let uri: URL;
-    try {
-      uri = new URL(url);
-    } catch {
-      continue;
-    }
-    if ((uri.protocol !== 'http:' && uri.protocol !== 'https:') || sourceKindOf(uri) !== 'progressive' || probes.has(uri.href)) continue;
+    const uri = progressiveUnasked(url);
+    if (uri === undefined) continue;
     const closing = new AbortController();
     const probe = requestMetadata(uri, closing.signal, canTake)
       .then((answer) => {
@@ -137,14 +144,9 @@ function standBy(type: StreamType): void {
  */
 export const prepareStream: PressBegun = (streamUrl) => {
   if (typeof document === 'undefined') return;
-  let uri: URL;
-  try {
-    uri = new URL(streamUrl);
-  } catch {
-    return;
-  }
   // While the screen's probe is out, the press waits for it anyway.
-  if ((uri.protocol !== 'http:' && uri.protocol !== 'https:') || sourceKindOf(uri) !== 'progressive' || probes.has(uri.href)) return;
+  const uri = progressiveUnasked(streamUrl);
+  if (uri === undefined) return;
   if (spare?.holds(uri) === true) return;
   // A press on another stream let go: its connection goes, and its player with it.
   if (spare?.holding === true) {
