@@ -1,0 +1,44 @@
+import { elementReady, plainConnection } from '../element';
+
+/** The parts of an `<audio>` element the plain connection touches; `src` reads back resolved, as a browser's does. */
+class FakeElement extends EventTarget {
+  error: { code: number; message: string } | null = null;
+  readyState = 0;
+  loads = 0;
+  private source = '';
+  get src(): string {
+    return this.source;
+  }
+  set src(value: string) {
+    this.source = new URL(value).href;
+    this.loads += 1;
+    this.error = null;
+  }
+}
+
+const URI = new URL('http://radio.test/live.mp3');
+
+beforeAll(() => {
+  Object.assign(globalThis, { HTMLMediaElement: { HAVE_FUTURE_DATA: 3 } });
+});
+afterAll(() => {
+  Reflect.deleteProperty(globalThis, 'HTMLMediaElement');
+});
+const asAudio = (element: FakeElement) => element as unknown as HTMLAudioElement;
+
+describe('the plain element', () => {
+  it('goes on with a load of the same stream begun before; another stream starts a load of its own', () => {
+    const element = new FakeElement();
+    element.src = URI.href;
+    plainConnection(asAudio(element), URI, { dropped: () => undefined }).close();
+    expect(element.loads).toBe(1);
+    plainConnection(asAudio(element), new URL('http://radio.test/other.mp3'), { dropped: () => undefined }).close();
+    expect(element.loads).toBe(2);
+  });
+
+  it('reports a load that failed before anyone listened at once, not at the time-out', async () => {
+    const element = new FakeElement();
+    element.error = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' };
+    await expect(elementReady(asAudio(element), new AbortController().signal)).rejects.toMatchObject({ code: 'media', details: { mediaError: 4 } });
+  });
+});
