@@ -82,12 +82,27 @@ function runToEnd(args: string[]): Promise<{ code: number | null; stdout: string
   });
 }
 
+/**
+ * The runner on a port the system picks. Its ad server takes the port after
+ * it, which may be another program's: then it starts again, as the browser
+ * tests' servers do.
+ */
+async function startOnFreePort(script: string): Promise<Awaited<ReturnType<typeof start>>> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start(script, ['--port', '0']);
+    } catch (error) {
+      if (attempt >= 5 || !/the one after the stand-ins' own, and it is in use/.test(String(error))) throw error;
+    }
+  }
+}
+
 const APP_ORIGIN = 'http://127.0.0.1:8080';
 
 describe('tools/stand-ins/run.mjs as registered', () => {
   let runner: Awaited<ReturnType<typeof start>>;
   beforeAll(async () => {
-    runner = await start(RUN, ['--port', '0']);
+    runner = await startOnFreePort(RUN);
   });
   afterAll(() => runner.child.kill());
 
