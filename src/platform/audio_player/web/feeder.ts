@@ -28,8 +28,9 @@ export interface FeederLimits {
   readonly appendAhead: number;
   /**
    * With more ahead, the next read waits at most this long (milliseconds)
-   * and takes all the server sent meanwhile; a drop is seen a pause or two
-   * late, and the pump dates it back to when the last bytes came.
+   * and takes all the server sent meanwhile; a server's close is seen a
+   * pause or two late, and the pump dates it back to when the last bytes
+   * came (a failed connection ends the pause at once).
    */
   readonly readEvery: number;
 }
@@ -39,7 +40,7 @@ export const FEEDER_LIMITS: FeederLimits = {
   maxAhead: 60,
   maxPending: 256 * 1024,
   appendAhead: 1,
-  readEvery: 500,
+  readEvery: 1000,
 };
 
 /** A pause shorter than this is not worth a timer: the next read goes at once. */
@@ -54,9 +55,9 @@ type Mark = (mediaTime: number) => void;
  * its first whole frame on, so a drop shorter than the buffer is never heard.
  * Each piece read goes in as it comes. While little is buffered ahead (the
  * start, a slow server) the reader reads on at once; with enough ahead it
- * pauses up to half a second between reads (`readPause`), and the browser
+ * pauses up to a second between reads (`readPause`), and the browser
  * hands the next read all the server sent meanwhile in one piece: the page
- * then does one read's and one append's work where it would do five. Played audio
+ * then does one read's and one append's work where it would do ten. Played audio
  * is removed, and what is read is bounded twice: by the seconds buffered
  * ahead and by the bytes still waiting to be appended. Marks (metadata
  * blocks) learn the media time at which the audio after them begins.

@@ -10,6 +10,8 @@ export const NO_FRAMES = 'no audio frames of the named codec';
 export interface ByteReader {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
   cancel(): Promise<void>;
+  /** Rejects once the connection fails, even while no read is pending (a body reader's `closed`). */
+  readonly closed?: Promise<unknown>;
 }
 
 export interface PumpEvents {
@@ -72,6 +74,13 @@ export async function pumpIcy(
   );
   const cancel = () => void reader.cancel().catch(() => undefined);
   signal.addEventListener('abort', cancel, { once: true });
+  // A pause between reads ends when the pump is closed, and when the
+  // connection fails: the browser drops what it held of the body then, and
+  // the next read only reports the failure, so it is told at once.
+  const pauseEnds = new AbortController();
+  const endPause = () => pauseEnds.abort();
+  signal.addEventListener('abort', endPause, { once: true });
+  reader.closed?.catch(endPause);
   try {
     for (;;) {
       // Waiting costs a few promises a read; most reads find room.
@@ -79,7 +88,7 @@ export async function pumpIcy(
       // With enough buffered ahead, the next read waits and takes what came meanwhile in one piece.
       const pause = feeder.readPause();
       const pausedAt = clock.now();
-      if (pause > 0) await feeder.pauseReading(pause, signal);
+      if (pause > 0) await feeder.pauseReading(pause, pauseEnds.signal);
       if (signal.aborted) return undefined;
       const { done, value } = await reader.read();
       if (signal.aborted) return undefined;
@@ -95,5 +104,6 @@ export async function pumpIcy(
     return signal.aborted ? undefined : ended(`read failed: ${String(error)}`);
   } finally {
     signal.removeEventListener('abort', cancel);
+    signal.removeEventListener('abort', endPause);
   }
 }

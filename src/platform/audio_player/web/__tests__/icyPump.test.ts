@@ -194,11 +194,18 @@ function liveReader(time: FakeTime, stream: Uint8Array, burst: number, perTick: 
   let at = 0;
   const state = { reads: 0 };
   const sent = () => Math.min(stream.length, burst + Math.floor((time.now() - from) / 100) * perTick);
+  let failure: Error | undefined;
+  let failClosed = (_error: Error) => {};
+  // As a browser's body reader: a failed connection rejects `closed` at once, and every read after it.
+  const closed = new Promise<never>((_resolve, reject) => (failClosed = reject));
+  closed.catch(() => undefined);
   const reader = {
     read: (): Promise<{ done: boolean; value?: Uint8Array }> => {
+      if (failure !== undefined) return Promise.reject(failure);
       if (at >= stream.length) return Promise.resolve({ done: true });
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         const answer = () => {
+          if (failure !== undefined) return void reject(failure);
           if (sent() <= at) return void time.setTimeout(answer, 100 - ((time.now() - from) % 100));
           state.reads += 1;
           const value = stream.slice(at, sent());
@@ -209,8 +216,13 @@ function liveReader(time: FakeTime, stream: Uint8Array, burst: number, perTick: 
       });
     },
     cancel: async () => undefined,
+    closed,
   };
-  return { reader, state };
+  const fail = () => {
+    failure = new TypeError('network error');
+    failClosed(failure);
+  };
+  return { reader, state, fail };
 }
 
 describe('pausing between reads', () => {
@@ -247,6 +259,38 @@ describe('pausing between reads', () => {
     }
     closing.abort();
     await pumping;
+  });
+
+  it('ends a pause at once when the connection fails, dated to its last bytes', async () => {
+    const { time, playhead, feeder, timeline } = session(FEEDER_LIMITS);
+    const { reader, fail } = liveReader(time, icyStream(mp3Frames(1_500), INTERVAL, []), 48_000, 1_600);
+    const pauseStarts: number[] = [];
+    const pauseReading = feeder.pauseReading.bind(feeder);
+    feeder.pauseReading = (ms, signal) => (pauseStarts.push(time.now()), pauseReading(ms, signal));
+    let end: PumpEnd | undefined;
+    void pumpIcy(reader, INTERVAL, HEADERS, feeder, timeline, new AbortController().signal).then((answer) => (end = answer));
+    await settle();
+    playhead.play();
+    for (let tick = 1; tick <= 30; tick++) {
+      time.advance(100);
+      await settle();
+    }
+    // Two tenths of a second into the next pause, the connection fails.
+    const pauses = pauseStarts.length;
+    while (pauseStarts.length === pauses) {
+      time.advance(50);
+      await settle();
+    }
+    const pausedAt = pauseStarts.at(-1)!;
+    time.advance(200);
+    await settle();
+    expect(pauseStarts.at(-1)).toBe(pausedAt);
+    fail();
+    await settle();
+    // Told with no time gone by, not when the pause would have ended.
+    expect(end?.reason).toMatch(/^read failed: TypeError: network error/);
+    expect(pauseStarts.at(-1)).toBe(pausedAt);
+    expect(end?.since).toBeLessThan(pausedAt);
   });
 
   it('dates an end noticed after a pause to the middle of the pause before its last bytes', async () => {
