@@ -27,6 +27,7 @@ export interface PumpEnd {
   readonly reason: string;
   /**
    * When it ended, as well as the pump can tell (the feeder's clock). A
+   * failed connection is told at once, even in a pause: then. Otherwise a
    * reader that pauses between reads learns of an end only at a later read:
    * the last bytes came at some time during the pause before the read that
    * brought them, and the end after them, so this is the middle of that
@@ -76,11 +77,16 @@ export async function pumpIcy(
   signal.addEventListener('abort', cancel, { once: true });
   // A pause between reads ends when the pump is closed, and when the
   // connection fails: the browser drops what it held of the body then, and
-  // the next read only reports the failure, so it is told at once.
+  // the next read only reports the failure, so it is told at once, and
+  // dated then.
   const pauseEnds = new AbortController();
   const endPause = () => pauseEnds.abort();
+  let failedAt: number | undefined;
   signal.addEventListener('abort', endPause, { once: true });
-  reader.closed?.catch(endPause);
+  reader.closed?.catch(() => {
+    failedAt = clock.now();
+    endPause();
+  });
   try {
     for (;;) {
       // Waiting costs a few promises a read; most reads find room.
@@ -101,7 +107,9 @@ export async function pumpIcy(
       if (!heard && feeder.framesLost) return ended(NO_FRAMES);
     }
   } catch (error) {
-    return signal.aborted ? undefined : ended(`read failed: ${String(error)}`);
+    if (signal.aborted) return undefined;
+    if (failedAt !== undefined) since = failedAt;
+    return ended(`read failed: ${String(error)}`);
   } finally {
     signal.removeEventListener('abort', cancel);
     signal.removeEventListener('abort', endPause);
