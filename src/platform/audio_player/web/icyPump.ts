@@ -27,7 +27,6 @@ export interface PumpEnd {
   readonly reason: string;
   /**
    * When it ended, as well as the pump can tell (the feeder's clock). A
-   * failed connection is told at once, even in a pause: then. Otherwise a
    * reader that pauses between reads learns of an end only at a later read:
    * the last bytes came at some time during the pause before the read that
    * brought them, and the end after them, so this is the middle of that
@@ -77,16 +76,11 @@ export async function pumpIcy(
   signal.addEventListener('abort', cancel, { once: true });
   // A pause between reads ends when the pump is closed, and when the
   // connection fails: the browser drops what it held of the body then, and
-  // the next read only reports the failure, so it is told at once, and
-  // dated then.
+  // the next read only reports the failure, so it is told at once.
   const pauseEnds = new AbortController();
   const endPause = () => pauseEnds.abort();
-  let failedAt: number | undefined;
   signal.addEventListener('abort', endPause, { once: true });
-  reader.closed?.catch(() => {
-    failedAt = clock.now();
-    endPause();
-  });
+  reader.closed?.catch(endPause);
   try {
     for (;;) {
       // Waiting costs a few promises a read; most reads find room.
@@ -107,9 +101,7 @@ export async function pumpIcy(
       if (!heard && feeder.framesLost) return ended(NO_FRAMES);
     }
   } catch (error) {
-    if (signal.aborted) return undefined;
-    if (failedAt !== undefined) since = failedAt;
-    return ended(`read failed: ${String(error)}`);
+    return signal.aborted ? undefined : ended(`read failed: ${String(error)}`);
   } finally {
     signal.removeEventListener('abort', cancel);
     signal.removeEventListener('abort', endPause);

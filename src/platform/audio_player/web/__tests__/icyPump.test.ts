@@ -261,7 +261,7 @@ describe('pausing between reads', () => {
     await pumping;
   });
 
-  it('ends a pause at once when the connection fails, dated to the failure', async () => {
+  it('ends a pause at once when the connection fails, dated to its last bytes', async () => {
     const { time, playhead, feeder, timeline } = session(FEEDER_LIMITS);
     const { reader, fail } = liveReader(time, icyStream(mp3Frames(1_500), INTERVAL, []), 48_000, 1_600);
     const pauseStarts: number[] = [];
@@ -290,7 +290,7 @@ describe('pausing between reads', () => {
     // Told with no time gone by, not when the pause would have ended.
     expect(end?.reason).toMatch(/^read failed: TypeError: network error/);
     expect(pauseStarts.at(-1)).toBe(pausedAt);
-    expect(end?.since).toBe(time.now());
+    expect(end?.since).toBeLessThan(pausedAt);
   });
 
   it('dates an end noticed after a pause to the middle of the pause before its last bytes', async () => {
