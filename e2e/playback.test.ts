@@ -162,12 +162,13 @@ test('a server sending empty bodies gets a connection at each back-off step; Pau
   await setFault(request, standInOrigin, 21, 'kind=empty&count=10');
   const droppedAt = Date.now();
   expect((await request.post(`${standInOrigin}/stations/21/drop`)).status()).toBe(204);
-  // Attempts one and three seconds after the drop, each reaching the server, each empty. The player
-  // learns of the drop at a read after a pause and times it from when the last bytes came, which can
-  // be a few hundred milliseconds before the drop was asked for.
+  // Two attempts about two seconds apart, each reaching the server, each empty. The cut connection
+  // fails, which the player learns of at once, even while its reading pauses; it times the drop from
+  // when the last bytes came, up to a second and a half before the cut, so the first attempt can come
+  // at once, and no later than about a second after the cut.
   await expect.poll(async () => (await stationStats(request, standInOrigin, 21)).connections, { timeout: 10_000 }).toBe(before + 2);
   const [first, second] = (await stationStats(request, standInOrigin, 21)).connectedAt.slice(-2);
-  expect(first! - droppedAt).toBeGreaterThan(200);
+  expect(first! - droppedAt).toBeGreaterThanOrEqual(0);
   expect(first! - droppedAt).toBeLessThan(2_000);
   expect(second! - first!).toBeGreaterThan(1_700);
   expect(second! - first!).toBeLessThan(3_000);

@@ -26,11 +26,13 @@ export interface PumpEnd {
   /** Its body ended or failed, or `NO_FRAMES`. */
   readonly reason: string;
   /**
-   * When it ended, as well as the pump can tell (the feeder's clock). A
-   * reader that pauses between reads learns of an end only at a later read:
-   * the last bytes came at some time during the pause before the read that
-   * brought them, and the end after them, so this is the middle of that
-   * pause (or that read's answer, when it did not pause).
+   * When it ended, at the earliest, as well as the pump can tell (the
+   * feeder's clock). A reader that pauses between reads learns of a failed
+   * connection at once but of a clean end only at a later read, and a
+   * connection may go silent before it fails: the last bytes came at some
+   * time during the pause before the read that brought them, and the end
+   * after them, so this is the middle of that pause (or that read's answer,
+   * when it did not pause).
    */
   readonly since: number;
 }
