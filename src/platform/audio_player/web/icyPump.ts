@@ -74,15 +74,16 @@ export async function pumpIcy(
       if (info !== undefined) feeder.mark((at) => timeline.add(at, { headers, info }));
     },
   );
-  const cancel = () => void reader.cancel().catch(() => undefined);
-  signal.addEventListener('abort', cancel, { once: true });
   // A pause between reads ends when the pump is closed, and when the
   // connection fails: the browser drops what it held of the body then, and
   // the next read only reports the failure, so it is told at once.
   const pauseEnds = new AbortController();
-  const endPause = () => pauseEnds.abort();
-  signal.addEventListener('abort', endPause, { once: true });
-  reader.closed?.catch(endPause);
+  const close = () => {
+    pauseEnds.abort();
+    void reader.cancel().catch(() => undefined);
+  };
+  signal.addEventListener('abort', close, { once: true });
+  reader.closed?.catch(() => pauseEnds.abort());
   try {
     for (;;) {
       // Waiting costs a few promises a read; most reads find room.
@@ -105,7 +106,6 @@ export async function pumpIcy(
   } catch (error) {
     return signal.aborted ? undefined : ended(`read failed: ${String(error)}`);
   } finally {
-    signal.removeEventListener('abort', cancel);
-    signal.removeEventListener('abort', endPause);
+    signal.removeEventListener('abort', close);
   }
 }
