@@ -1,5 +1,5 @@
 import type { ReconnectTimers } from '../reconnect';
-import { type FrameCodec, FrameAligner, concat } from './frames';
+import { type FrameCodec, type Frames, FrameAligner, concat } from './frames';
 
 /** The feeder's timers, and the clock the pump notes its reads on. */
 export interface FeederTime extends ReconnectTimers {
@@ -49,22 +49,33 @@ const MIN_PAUSE_MS = 200;
 /** A point in the byte stream, told its media time once the audio before it is in the buffer. */
 type Mark = (mediaTime: number) => void;
 
+/** A mark of the append under way, and the media time it is told once that is in. */
+interface Placed {
+  readonly mark: Mark;
+  readonly at: number;
+}
+
 /**
  * Appends one stream's audio to a SourceBuffer across its connections: in
  * "sequence" mode each new connection's audio follows what is buffered, from
  * its first whole frame on, so a drop shorter than the buffer is never heard.
- * Each piece read goes in as it comes. While little is buffered ahead (the
+ * What one read brings (audio and marks, queued by `audio` and `mark`)
+ * goes in with one append at `flush`. While little is buffered ahead (the
  * start, a slow server) the reader reads on at once; with enough ahead it
  * pauses up to a second between reads (`readPause`), and the browser
  * hands the next read all the server sent meanwhile in one piece: the page
  * then does one read's and one append's work where it would do ten. Played audio
  * is removed, and what is read is bounded twice: by the seconds buffered
  * ahead and by the bytes still waiting to be appended. Marks (metadata
- * blocks) learn the media time at which the audio after them begins.
+ * blocks) learn the media time at which the audio after them begins: where
+ * the buffer ended when their append began, plus the frames' durations
+ * before them, told once that append is in.
  */
 export class BufferFeeder {
   private readonly aligner: FrameAligner;
-  private queue: (Uint8Array<ArrayBuffer> | Mark)[] = [];
+  private queue: (Frames | Mark)[] = [];
+  /** The marks of the append under way. */
+  private appending: Placed[] = [];
   private pending = 0;
   private closed = false;
   /** A new connection's first audio is not in yet: reading does not pause. */
@@ -97,19 +108,22 @@ export class BufferFeeder {
     this.due = true;
   }
 
-  /** Queues the whole frames of `bytes`; answers how many bytes that was. */
+  /** Queues the whole frames of `bytes` until `flush`; answers how many bytes that was. */
   audio(bytes: Uint8Array): number {
     const frames = this.aligner.push(bytes);
-    if (frames.length === 0) return 0;
+    if (frames.bytes.length === 0) return 0;
     this.queue.push(frames);
-    this.pending += frames.length;
-    this.next();
-    return frames.length;
+    this.pending += frames.bytes.length;
+    return frames.bytes.length;
   }
 
   /** Places a mark after the audio queued so far. */
   mark(placed: Mark): void {
     this.queue.push(placed);
+  }
+
+  /** Appends what is queued in one piece: now, or once the buffer has finished what it does. */
+  flush(): void {
     this.next();
   }
 
@@ -188,6 +202,7 @@ export class BufferFeeder {
   close(): void {
     this.closed = true;
     this.queue = [];
+    this.appending = [];
     this.pending = 0;
     this.buffer.removeEventListener('updateend', this.onUpdateEnd);
     this.wake();
@@ -215,6 +230,11 @@ export class BufferFeeder {
     const playhead = this.playhead();
     const end = ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
     this.aheadMeasured = end - playhead;
+    // The last append is in: its marks are told.
+    const appended = this.appending;
+    this.appending = [];
+    for (const { mark, at } of appended) mark(at);
+    if (this.closed) return;
     if (ranges.length > 0 && playhead - ranges.start(0) > this.limits.keepBehind * 2) {
       try {
         this.buffer.remove(0, playhead - this.limits.keepBehind);
@@ -223,20 +243,34 @@ export class BufferFeeder {
         // appending goes on
       }
     }
-    while (typeof this.queue[0] === 'function') (this.queue.shift() as Mark)(end);
     if (this.queue.length === 0) return;
+    // In "sequence" mode the piece follows what is buffered: each mark's audio begins where the frames before it end.
     const parts: Uint8Array<ArrayBuffer>[] = [];
-    while (this.queue[0] instanceof Uint8Array) parts.push(this.queue.shift() as Uint8Array<ArrayBuffer>);
-    if (parts.length === 0) return;
+    const placed: Placed[] = [];
+    let seconds = 0;
+    for (const item of this.queue) {
+      if (typeof item === 'function') placed.push({ mark: item, at: end + seconds });
+      else {
+        parts.push(item.bytes);
+        seconds += item.seconds;
+      }
+    }
+    if (parts.length === 0) {
+      // Only marks: nothing is to go in before them.
+      this.queue = [];
+      for (const { mark, at } of placed) mark(at);
+      return;
+    }
     const chunk = parts.length === 1 ? parts[0]! : concat(...parts);
     try {
       this.buffer.appendBuffer(chunk);
+      this.queue = [];
+      this.appending = placed;
       this.pending -= chunk.length;
       this.due = false;
     } catch (error) {
       if (error instanceof DOMException && error.name === 'QuotaExceededError' && ranges.length > 0 && playhead - ranges.start(0) > 1) {
-        // Full: the oldest audio goes, and this piece is appended after that.
-        this.queue.unshift(chunk);
+        // Full: the oldest audio goes, and what is queued is appended after that.
         try {
           this.buffer.remove(0, Math.max(ranges.start(0) + 0.5, playhead - 1));
         } catch {

@@ -7,9 +7,11 @@
 
 export type FrameCodec = 'mpeg' | 'adts';
 
-/** A frame header's length and what must stay the same from frame to frame. */
+/** A frame header's length, its duration and what must stay the same from frame to frame. */
 interface FrameHeader {
   readonly length: number;
+  /** Seconds of sound the frame holds: its samples over its sample rate. */
+  readonly seconds: number;
   /** Version, layer and sample rate (MPEG); profile, rate and channels (ADTS). */
   readonly signature: number;
 }
@@ -25,6 +27,9 @@ const BITRATES = {
 
 // Sample rates by index, for MPEG-1, MPEG-2 and MPEG-2.5.
 const SAMPLE_RATES = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] } as const;
+
+// AAC sample rates by ADTS index.
+const AAC_SAMPLE_RATES = [96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350] as const;
 
 /** An MPEG audio frame header at `at`, or undefined when the bytes there are none. */
 export function mpegHeader(bytes: Uint8Array, at: number): FrameHeader | undefined {
@@ -46,7 +51,9 @@ export function mpegHeader(bytes: Uint8Array, at: number): FrameHeader | undefin
   if (layer === 3) length = (Math.floor((12 * bitrate) / sampleRate) + padding) * 4;
   else if (layer === 1 && !v1) length = Math.floor((72 * bitrate) / sampleRate) + padding;
   else length = Math.floor((144 * bitrate) / sampleRate) + padding;
-  return { length, signature: (b1 & 0x1e) | (rateIndex << 8) };
+  // Layer I holds 384 samples a frame, layer II 1152, layer III 1152 (MPEG-1) or 576.
+  const samples = layer === 3 ? 384 : layer === 2 || v1 ? 1152 : 576;
+  return { length, seconds: samples / sampleRate, signature: (b1 & 0x1e) | (rateIndex << 8) };
 }
 
 /** An ADTS (AAC) frame header at `at`, or undefined when the bytes there are none. */
@@ -61,13 +68,21 @@ export function adtsHeader(bytes: Uint8Array, at: number): FrameHeader | undefin
   const length = ((b3 & 0x03) << 11) | (bytes[at + 4]! << 3) | (bytes[at + 5]! >> 5);
   const headerLength = b1 & 1 ? 7 : 9;
   if (length < headerLength) return undefined;
-  return { length, signature: (b2 & 0xfd) | ((b3 & 0xc0) << 2) };
+  // 1024 samples in each of the frame's raw data blocks.
+  const samples = 1024 * ((bytes[at + 6]! & 3) + 1);
+  return { length, seconds: samples / AAC_SAMPLE_RATES[rateIndex]!, signature: (b2 & 0xfd) | ((b3 & 0xc0) << 2) };
 }
 
 const HEADERS: Readonly<Record<FrameCodec, (bytes: Uint8Array, at: number) => FrameHeader | undefined>> = {
   mpeg: mpegHeader,
   adts: adtsHeader,
 };
+
+/** Whole frames, one after another, and the seconds of sound they hold. */
+export interface Frames {
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  readonly seconds: number;
+}
 
 /** Bytes held while looking for the first frame; more than this without one is not audio. */
 const MAX_SEARCH = 64 * 1024;
@@ -88,12 +103,13 @@ export class FrameAligner {
   constructor(private readonly codec: FrameCodec) {}
 
   /** Takes the next bytes; answers the whole frames now complete (possibly none). */
-  push(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  push(bytes: Uint8Array): Frames {
     const data = this.held.length === 0 ? bytes : concat(this.held, bytes);
     const header = HEADERS[this.codec];
     const runs: Uint8Array[] = [];
     let at = 0;
     let start = -1;
+    let seconds = 0;
     const endRun = () => {
       if (start >= 0) runs.push(data.subarray(start, at));
       start = -1;
@@ -123,12 +139,13 @@ export class FrameAligner {
       }
       if (start < 0) start = at;
       at += frame.length;
+      seconds += frame.seconds;
       this.searched = 0;
     }
     endRun();
     // `at` stopped at the first byte not yet known to belong to a whole frame.
     this.held = data.slice(Math.max(at, data.length - MAX_SEARCH));
-    return concat(...runs);
+    return { bytes: concat(...runs), seconds };
   }
 
   /** A new connection: the bytes held from the last one go, and the first frame is looked for again. */

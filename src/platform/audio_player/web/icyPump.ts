@@ -100,7 +100,9 @@ export async function pumpIcy(
       // The bytes of a paused read came at some time during the pause.
       since = pause > 0 ? (pausedAt + clock.now()) / 2 : clock.now();
       events.bytes?.();
+      // The read's audio goes in with one append; its blocks are told where their audio begins.
       demuxer.push(value);
+      feeder.flush();
       if (!heard && feeder.framesLost) return ended(NO_FRAMES);
     }
   } catch (error) {

@@ -33,6 +33,7 @@ function feeding(from = 0) {
 async function buffered(feeder: BufferFeeder, seconds: number) {
   feeder.startConnection();
   feeder.audio(mp3Frames(Math.round(seconds / FRAME_SECONDS)));
+  feeder.flush();
   await settle();
 }
 
@@ -43,6 +44,7 @@ describe('pausing between reads', () => {
     while (feeder.secondsAhead() < appendAhead) {
       expect(feeder.readPause()).toBe(0);
       feeder.audio(mp3Frames(PIECE_FRAMES));
+      feeder.flush();
       pieces += 1;
       await settle();
       expect(buffer.appended).toHaveLength(pieces);
@@ -74,28 +76,44 @@ describe('pausing between reads', () => {
     await buffered(feeder, 20);
     const piece = mp3Frames(PIECE_FRAMES, 0x21);
     feeder.audio(piece);
+    feeder.flush();
     await settle();
     expect(buffer.appended.at(-1)).toEqual(piece);
     expect(time.pendingDelays()).toEqual([]);
   });
 
-  it('tells a mark inside a read the end of the audio before it, and appends what follows it right after', async () => {
+  it.each([
+    ['on an idle buffer', false],
+    ['while an append is under way', true],
+  ])('%s, appends a read with marks inside it in one piece and tells each mark, once in, where the frames before it end', async (_case, busy) => {
     const { buffer, feeder } = feeding();
     await buffered(feeder, 5);
-    const framesBefore = Math.round(5 / FRAME_SECONDS) + PIECE_FRAMES;
+    const framesBefore = Math.round(5 / FRAME_SECONDS);
+    const appends = buffer.appended.length;
     const marks: number[] = [];
-    buffer.holdAppends = true;
+    if (busy) {
+      buffer.holdAppends = true;
+      feeder.audio(mp3Frames(PIECE_FRAMES, 0x20));
+      feeder.flush();
+    }
+    const before = framesBefore + (busy ? PIECE_FRAMES : 0);
+    // One read: a block after its first piece and one at its end.
+    feeder.mark((at) => marks.push(at));
     feeder.audio(mp3Frames(PIECE_FRAMES, 0x21));
     feeder.mark((at) => marks.push(at));
     feeder.audio(mp3Frames(PIECE_FRAMES, 0x22));
     feeder.mark((at) => marks.push(at));
+    feeder.flush();
+    expect(marks).toEqual([]);
     buffer.holdAppends = false;
     buffer.finishAppend();
     await settle();
-    expect(buffer.appendedBytes).toEqual(new Uint8Array([...mp3Frames(framesBefore - PIECE_FRAMES), ...mp3Frames(PIECE_FRAMES, 0x21), ...mp3Frames(PIECE_FRAMES, 0x22)]));
-    expect(marks).toHaveLength(2);
-    expect(marks[0]).toBeCloseTo(framesBefore * FRAME_SECONDS, 6);
-    expect(marks[1]).toBeCloseTo((framesBefore + PIECE_FRAMES) * FRAME_SECONDS, 6);
+    expect(buffer.appended.slice(appends)).toEqual([
+      ...(busy ? [mp3Frames(PIECE_FRAMES, 0x20)] : []),
+      new Uint8Array([...mp3Frames(PIECE_FRAMES, 0x21), ...mp3Frames(PIECE_FRAMES, 0x22)]),
+    ]);
+    expect(marks).toHaveLength(3);
+    [0, PIECE_FRAMES, 2 * PIECE_FRAMES].forEach((frames, i) => expect(marks[i]).toBeCloseTo((before + frames) * FRAME_SECONDS, 6));
   });
 
   it("reads a new connection's first audio without a pause, and pauses again once it is in", async () => {
@@ -108,6 +126,7 @@ describe('pausing between reads', () => {
     expect(feeder.readPause()).toBe(0);
     const first = mp3Frames(PIECE_FRAMES, 0x31);
     feeder.audio(first);
+    feeder.flush();
     await settle();
     expect(buffer.appended.at(-1)).toEqual(first);
     expect(joins).toHaveLength(1);
@@ -137,6 +156,7 @@ describe('pausing between reads', () => {
     const piece = mp3Frames(PIECE_FRAMES, 0x21);
     buffer.full = true;
     feeder.audio(piece);
+    feeder.flush();
     await settle();
     expect(buffer.removals).toEqual([[0, 14]]);
     expect(buffer.appended.at(-1)).toEqual(piece);

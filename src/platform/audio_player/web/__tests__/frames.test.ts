@@ -14,32 +14,43 @@ function adtsFrame(length: number, fill: number): Uint8Array {
   return frame;
 }
 
-/** Feeds `stream` in pieces of `sizes` (the rest in one) and answers everything handed out. */
-function align(stream: Uint8Array, sizes: number[], codec: 'mpeg' | 'adts' = 'mpeg'): Uint8Array {
+/** Feeds `stream` in pieces of `sizes` (the rest in one) and answers everything handed out, with the seconds it was told. */
+function aligned(stream: Uint8Array, sizes: number[], codec: 'mpeg' | 'adts' = 'mpeg') {
   const aligner = new FrameAligner(codec);
   const out: Uint8Array[] = [];
+  let seconds = 0;
+  const take = (bytes: Uint8Array) => {
+    const frames = aligner.push(bytes);
+    out.push(frames.bytes);
+    seconds += frames.seconds;
+  };
   let at = 0;
   for (const size of sizes) {
-    out.push(aligner.push(stream.subarray(at, at + size)));
+    take(stream.subarray(at, at + size));
     at += size;
   }
-  if (at < stream.length) out.push(aligner.push(stream.subarray(at)));
-  return join(...out);
+  if (at < stream.length) take(stream.subarray(at));
+  return { bytes: join(...out), seconds };
 }
+
+const align = (stream: Uint8Array, sizes: number[], codec: 'mpeg' | 'adts' = 'mpeg') => aligned(stream, sizes, codec).bytes;
 
 const FRAMES = [mp3Frame(0x11), mp3Frame(0x22, true), mp3Frame(0x33), mp3Frame(0x44), mp3Frame(0x55, true)];
 const WHOLE = join(...FRAMES);
 
 describe('frame headers', () => {
-  it('reads the length of MPEG audio frames of each layer and version', () => {
-    expect(mpegHeader(mp3Frame(1), 0)?.length).toBe(417);
-    expect(mpegHeader(mp3Frame(1, true), 0)?.length).toBe(418);
-    // MPEG-2 layer III, 64 kbit/s at 22.05 kHz: 72 * 64000 / 22050 = 208.
-    expect(mpegHeader(new Uint8Array([0xff, 0xf3, 0x80, 0x00]), 0)?.length).toBe(208);
-    // MPEG-1 layer II, 192 kbit/s at 48 kHz: 144 * 192000 / 48000 = 576.
-    expect(mpegHeader(new Uint8Array([0xff, 0xfd, 0xa4, 0x00]), 0)?.length).toBe(576);
-    // MPEG-1 layer I, 128 kbit/s at 44.1 kHz: (12 * 128000 / 44100) * 4 = 136.
-    expect(mpegHeader(new Uint8Array([0xff, 0xff, 0x40, 0x00]), 0)?.length).toBe(136);
+  it.each([
+    ['MPEG-1 layer III, 128 kbit/s at 44.1 kHz', mp3Frame(1), 417, 1152 / 44100],
+    ['the same with padding', mp3Frame(1, true), 418, 1152 / 44100],
+    // 72 * 64000 / 22050 = 208; MPEG-2 layer III holds half the samples.
+    ['MPEG-2 layer III, 64 kbit/s at 22.05 kHz', new Uint8Array([0xff, 0xf3, 0x80, 0x00]), 208, 576 / 22050],
+    // 144 * 192000 / 48000 = 576.
+    ['MPEG-1 layer II, 192 kbit/s at 48 kHz', new Uint8Array([0xff, 0xfd, 0xa4, 0x00]), 576, 1152 / 48000],
+    // (12 * 128000 / 44100) * 4 = 136.
+    ['MPEG-1 layer I, 128 kbit/s at 44.1 kHz', new Uint8Array([0xff, 0xff, 0x40, 0x00]), 136, 384 / 44100],
+  ])('reads the length and duration of a frame of %s', (_name, bytes, length, seconds) => {
+    expect(mpegHeader(bytes, 0)?.length).toBe(length);
+    expect(mpegHeader(bytes, 0)?.seconds).toBeCloseTo(seconds, 12);
   });
 
   it.each([
@@ -53,8 +64,14 @@ describe('frame headers', () => {
     expect(mpegHeader(new Uint8Array(bytes), 0)).toBeUndefined();
   });
 
-  it('reads the length of an ADTS frame and refuses one shorter than its header', () => {
+  it('reads the length and duration of an ADTS frame and refuses one shorter than its header', () => {
     expect(adtsHeader(adtsFrame(371, 0x11), 0)?.length).toBe(371);
+    expect(adtsHeader(adtsFrame(371, 0x11), 0)?.seconds).toBeCloseTo(1024 / 44100, 12);
+    // Two raw data blocks, at 48 kHz.
+    const twoBlocks = adtsFrame(371, 0x11);
+    twoBlocks[2] = 0x4c;
+    twoBlocks[6] = 0xfd;
+    expect(adtsHeader(twoBlocks, 0)?.seconds).toBeCloseTo(2048 / 48000, 12);
     expect(adtsHeader(adtsFrame(5, 0x11), 0)).toBeUndefined();
     expect(adtsHeader(mp3Frame(0x11), 0)).toBeUndefined();
   });
@@ -66,8 +83,8 @@ describe('whole frames only', () => {
     ['byte by byte', Array.from({ length: WHOLE.length }, () => 1)],
     ['pieces of 100', Array.from({ length: Math.ceil(WHOLE.length / 100) }, () => 100)],
     ['a cut inside a header', [418, 2]],
-  ])('hands out every frame, in order, fed in %s', (_name, sizes) => {
-    expect(align(WHOLE, sizes)).toEqual(WHOLE);
+  ])('hands out every frame, in order, fed in %s, with their duration', (_name, sizes) => {
+    expect(aligned(WHOLE, sizes)).toEqual({ bytes: WHOLE, seconds: expect.closeTo((FRAMES.length * 1152) / 44100, 9) });
   });
 
   it('starts a stream that begins mid-frame at the next whole frame, past a false header', () => {
@@ -87,11 +104,11 @@ describe('whole frames only', () => {
   it('holds a last frame cut short, and drops it on reset', () => {
     const aligner = new FrameAligner('mpeg');
     const cut = join(...FRAMES.slice(0, 3), FRAMES[3]!.subarray(0, 300));
-    expect(aligner.push(cut)).toEqual(join(...FRAMES.slice(0, 3)));
+    expect(aligner.push(cut).bytes).toEqual(join(...FRAMES.slice(0, 3)));
     expect(aligner.heldBytes).toBe(300);
     aligner.reset();
     // A new connection: its first whole frames follow, nothing of the cut frame.
-    expect(aligner.push(join(FRAMES[4]!.subarray(100), ...FRAMES.slice(0, 2)))).toEqual(join(...FRAMES.slice(0, 2)));
+    expect(aligner.push(join(FRAMES[4]!.subarray(100), ...FRAMES.slice(0, 2))).bytes).toEqual(join(...FRAMES.slice(0, 2)));
   });
 
   it('finds its footing again after a damaged frame', () => {
@@ -104,7 +121,7 @@ describe('whole frames only', () => {
   it('gives up on a stream without a frame of its codec, and not on a stream that has them', () => {
     const aac = new FrameAligner('mpeg');
     const adts = join(...Array.from({ length: 300 }, (_, i) => adtsFrame(371, 0x11 + (i % 7))));
-    expect(aac.push(adts)).toHaveLength(0);
+    expect(aac.push(adts)).toEqual({ bytes: new Uint8Array(0), seconds: 0 });
     expect(aac.lost).toBe(true);
     aac.reset();
     expect(aac.lost).toBe(false);
