@@ -86,7 +86,7 @@ export class BufferFeeder {
   /** Pauses between reads, ended when the feeder closes. */
   private readonly pauses = new Set<() => void>();
   private readonly onUpdateEnd = () => {
-    this.next();
+    this.flush();
     this.wake();
   };
 
@@ -122,10 +122,6 @@ export class BufferFeeder {
     this.queue.push(placed);
   }
 
-  /** Appends what is queued in one piece: now, or once the buffer has finished what it does. */
-  flush(): void {
-    this.next();
-  }
 
   /**
    * How long the next read may wait, in milliseconds: at most `readEvery`,
@@ -180,7 +176,7 @@ export class BufferFeeder {
 
   /** The playhead moved (or the buffer changed): removal and waiting readers may go on. */
   poke(): void {
-    this.next();
+    this.flush();
     this.wake();
   }
 
@@ -223,7 +219,12 @@ export class BufferFeeder {
     }
   }
 
-  private next(): void {
+  /**
+   * Appends what is queued in one piece: now, or once the buffer has
+   * finished what it does (each "updateend" comes back here). Played audio
+   * is removed first when enough has piled up behind the playhead.
+   */
+  flush(): void {
     if (this.closed || this.buffer.updating) return;
     const ranges = this.ranges();
     if (ranges === undefined) return;
