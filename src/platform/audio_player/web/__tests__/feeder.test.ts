@@ -116,6 +116,19 @@ describe('pausing between reads', () => {
     [0, PIECE_FRAMES, 2 * PIECE_FRAMES].forEach((frames, i) => expect(marks[i]).toBeCloseTo((before + frames) * FRAME_SECONDS, 6));
   });
 
+  it('tells the mark of a read that brings no whole frame at once, where the buffer ends', async () => {
+    const { buffer, feeder } = feeding();
+    await buffered(feeder, 5);
+    const appends = buffer.appended.length;
+    const marks: number[] = [];
+    feeder.mark((at) => marks.push(at));
+    feeder.audio(mp3Frames(1, 0x21).subarray(0, 200));
+    feeder.flush();
+    expect(marks).toEqual([buffer.buffered.end(0)]);
+    await settle();
+    expect(buffer.appended).toHaveLength(appends);
+  });
+
   it("reads a new connection's first audio without a pause, and pauses again once it is in", async () => {
     const { buffer, feeder } = feeding();
     await buffered(feeder, 5);
