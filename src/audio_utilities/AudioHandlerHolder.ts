@@ -1,6 +1,15 @@
+/** How a service is stopped: by the user or the system, or because a start replaces it. */
+export interface StopOptions {
+  /**
+   * A start is making another service current and has recorded its station
+   * as the active one already: the stop leaves that record as it is.
+   */
+  readonly replaced?: boolean;
+}
+
 /** What the holder needs of a service. */
 export interface StoppableService {
-  stop(): Promise<void>;
+  stop(options?: StopOptions): Promise<void>;
   /** "dispose" releases the service's player. */
   customAction?(name: 'dispose'): Promise<void>;
 }
@@ -30,7 +39,7 @@ export class AudioHandlerHolder<S extends StoppableService = StoppableService> {
     const turn = this.queue.then(async () => {
       const previous = this.service;
       if (previous !== undefined && previous !== next) {
-        await previous.stop();
+        await previous.stop({ replaced: true });
         await previous.customAction?.('dispose');
       }
       this.service = next;

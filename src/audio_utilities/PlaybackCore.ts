@@ -82,7 +82,7 @@ export class PlaybackCore {
     this.tracker.setActiveRoute(route);
     const previous = holder.current;
     if (stopCurrentFirst && previous !== undefined) {
-      await previous.stop();
+      await previous.stop({ replaced: true });
       await previous.customAction('dispose');
     }
 
@@ -101,7 +101,7 @@ export class PlaybackCore {
     await holder.replace(service);
     // A later press replaces this service in its turn.
     if (!holder.isLatestStart(ticket)) return 'superseded';
-    // Replacing another station's service marked it "stopped"; this station is the active one,
+    // This station is the active one again (a start elsewhere may have come and gone meanwhile),
     // unless its service gave up already (it stopped itself after its message).
     if (!service.ended) this.tracker.setActiveRoute(route);
     if (holder.current === undefined) developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');

@@ -15,6 +15,7 @@ import type { ConnectivityPort } from '../platform/connectivity';
 import type { SessionHandler } from '../platform/media_session';
 import type { ActiveStationTracker } from './ActiveStationTracker';
 import { STOPPED } from './ActiveStationTracker';
+import type { StopOptions } from './AudioHandlerHolder';
 import { type MediaEntry, type PlayerError, playerError } from './MediaEntry';
 import { decodeStreamTitle, sameIcyHeaders } from './nowPlaying';
 import { Published, type PublishedValue } from './Published';
@@ -129,11 +130,16 @@ export class RadioAudioHandler implements SessionHandler {
     return this.player.pause();
   }
 
-  async stop(): Promise<void> {
+  /**
+   * Stops playback for good. The station is recorded as "stopped", unless a
+   * start replaces this service: that start has recorded its own station,
+   * and its screen must not show it inactive while the old one winds down.
+   */
+  async stop({ replaced = false }: StopOptions = {}): Promise<void> {
     // Stopped once: a later stop (the holder replacing it) must not mark another station's start "stopped".
     if (this.stopped) return;
     this.stopped = true;
-    this.tracker.setActiveRoute(STOPPED);
+    if (!replaced) this.tracker.setActiveRoute(STOPPED);
     await this.player.stop();
     this.session.publish({ ...this.session.value, processingState: 'idle' });
   }

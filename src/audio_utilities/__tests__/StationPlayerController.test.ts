@@ -175,6 +175,21 @@ describe('two stations', () => {
     expect(world.players.filter((p) => p.sounding)).toHaveLength(1);
   });
 
+  it('the station started is never shown inactive while the one it replaces stops', async () => {
+    await playing(A);
+    const second = await loaded(B, [link('http://radio.test/b/one.mp3')]);
+    const routes: (string | undefined)[] = [];
+    const active: boolean[] = [];
+    world.tracker.states.subscribe((state) => routes.push(state.activeRoute));
+    second.states.subscribe((state) => {
+      if (active.at(-1) !== state.isActive) active.push(state.isActive);
+    });
+    await second.playPressed(second.state.tracks);
+    await settle();
+    expect(routes).toEqual([A, B]);
+    expect(active).toEqual([false, true]);
+  });
+
   it.each([
     ['in order', []],
     ['with the earlier set-ups finishing last', [40, 20, 10, 0]],
