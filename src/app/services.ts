@@ -131,7 +131,16 @@ export const getPlaybackServices = lazy(
   (): StationPlayerServices => ({
     core: getPlaybackCore(),
     preload: (streamUrls) => void playback.use(async (module) => module.probeStreams(streamUrls)).catch(() => undefined),
-    pressBegan: (streamUrl) => void playback.use(async (module) => module.prepareStream(streamUrl)).catch(() => undefined),
+    pressBegan: (streamUrl) => {
+      const module = playback.current();
+      if (module !== undefined) return module.prepareStream(streamUrl);
+      // The playback code is not here yet: the stream opens once it is, and the press does not wait for it.
+      playback
+        .load()
+        .then((loaded) => loaded.prepareStream(streamUrl))
+        .catch(() => undefined);
+      return undefined;
+    },
   }),
 );
 

@@ -33,8 +33,12 @@ export interface StationPlayerServices {
   readonly core: PlaybackCore;
   /** Gets the player ready before the first press of play (a station screen opened with these stream URLs). */
   readonly preload?: (streamUrls: readonly string[]) => void;
-  /** A press of play that will start this stream has begun: its connection may open now. */
-  readonly pressBegan?: (streamUrl: string) => void;
+  /**
+   * A press of play that will start this stream has begun: its connection
+   * may open now. The answer, if any, settles when the press's end may go
+   * on (the stream's first audio is in, or soon enough); it never rejects.
+   */
+  readonly pressBegan?: (streamUrl: string) => Promise<void> | undefined;
 }
 
 /** The stream links, as configured or from a slower source. */
@@ -81,6 +85,8 @@ export class StationPlayerController {
   private playingSubscription: Subscription | undefined;
   private errorsSubscription: Subscription | undefined;
   private closed = false;
+  /** What the press under way waits for before it starts: see `playPressBegan`. */
+  private pressSettling: Promise<void> | undefined;
 
   constructor(
     readonly stationRoute: string,
@@ -140,17 +146,25 @@ export class StationPlayerController {
   }
 
   async playPressed(tracks: readonly MediaEntry[]): Promise<void> {
+    const settling = this.pressSettling;
+    this.pressSettling = undefined;
+    if (settling !== undefined) await settling;
     const state = this.state;
     if (!state.isActive) await this.start(state.selectedIndex, tracks);
     else if (state.processingState === 'idle') await this.start(state.queueIndex, state.tracks);
     else await this.resume();
   }
 
-  /** The pointer or key went down on play: the stream the press will start (none for a resume) opens now. */
+  /**
+   * The pointer or key went down on play: the stream the press will start
+   * (none for a resume) opens now. The press's end (`playPressed`) waits
+   * until that stream's first audio is in, or a moment at most, so the start
+   * and the screen's renders do not hold up the stream's answer.
+   */
   playPressBegan(): void {
     const state = this.state;
     const entry = !state.isActive ? state.tracks[state.selectedIndex] : state.processingState === 'idle' ? state.tracks[state.queueIndex] : undefined;
-    if (entry !== undefined) this.services.pressBegan?.(entry.id);
+    this.pressSettling = entry === undefined ? undefined : (this.services.pressBegan?.(entry.id) ?? undefined);
   }
 
   async resume(): Promise<void> {

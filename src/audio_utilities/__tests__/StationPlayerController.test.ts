@@ -160,6 +160,31 @@ describe('a press of play that begins', () => {
     controller.playPressBegan();
     expect(world.pressesBegun).toEqual([LINKS[1]!.url, LINKS[2]!.url]);
   });
+
+  it("starts once its stream's first audio is in, not before; each press waits only for its own beginning", async () => {
+    const controller = await loaded(A);
+    let firstAudio = () => undefined as void;
+    world.pressAnswers.push(new Promise<void>((resolve) => (firstAudio = resolve)));
+    controller.playPressBegan();
+    const press = controller.playPressed(controller.state.tracks);
+    await settle();
+    // Nothing started, nothing shown: the page's work for the press waits behind the stream's answer.
+    expect([controller.state.isActive, world.players.length, world.tracker.state.activeRoute]).toEqual([false, 0, undefined]);
+    firstAudio();
+    await press;
+    await settle();
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: true });
+    expect(world.lastPlayer().loads).toEqual([LINKS[0]!.url]);
+
+    // A later press without a beginning of its own (a screen reader's activation) starts at once.
+    await controller.pause();
+    await controller.currentService!.stop();
+    await settle();
+    world.pressAnswers.push(new Promise<void>(() => undefined));
+    await controller.playPressed(controller.state.tracks);
+    await settle();
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: true });
+  });
 });
 
 describe('two stations', () => {

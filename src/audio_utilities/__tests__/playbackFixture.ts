@@ -56,7 +56,15 @@ export function playbackWorld({ clock }: { readonly clock?: SleepTimerClock } = 
   });
   /** The streams presses of play began on, in order. */
   const pressesBegun: string[] = [];
-  const services: StationPlayerServices = { core, pressBegan: (url) => pressesBegun.push(url) };
+  /** What the next press's beginning answers (the web's first audio of its stream); none: the press does not wait. */
+  const pressAnswers: Promise<void>[] = [];
+  const services: StationPlayerServices = {
+    core,
+    pressBegan: (url) => {
+      pressesBegun.push(url);
+      return pressAnswers.shift();
+    },
+  };
   const controllers: StationPlayerController[] = [];
   const controller = (route: string) => {
     const made = new StationPlayerController(route, tracker, services);
@@ -75,6 +83,7 @@ export function playbackWorld({ clock }: { readonly clock?: SleepTimerClock } = 
     core,
     services,
     pressesBegun,
+    pressAnswers,
     controller,
     closeAll: () => {
       controllers.forEach((c) => c.close());

@@ -3,7 +3,17 @@ import { PlaylistPlayer } from './PlaylistPlayer';
 import { type AudioPlayerFactory, type AudioSource, type IcyHeaders, PlayerPlatformError, type PressBegun, type StreamProbe } from './port';
 import { ReconnectScheduler } from './reconnect';
 import { sourceKindOf } from './sourceKind';
-import { type Connection, type ConnectionEvents, LOAD_TIMEOUT, elementReady, emptyElement, plainConnection, timeout, watchElementDrops } from './web/element';
+import {
+  type Connection,
+  type ConnectionEvents,
+  LOAD_TIMEOUT,
+  elementReady,
+  emptyElement,
+  metadataLoaded,
+  plainConnection,
+  timeout,
+  watchElementDrops,
+} from './web/element';
 import { FEEDER_LIMITS } from './web/feeder';
 import { NO_FRAMES, type PumpEnd, pumpIcy } from './web/icyPump';
 import { IcyRouteMemory, type StreamType } from './web/icyRoutes';
@@ -39,7 +49,11 @@ import { MseSession } from './web/mseSession';
  * A press of play opens its connection as it begins (`prepareStream`), on a
  * spare player that has stood by with a Media Source since the station
  * screen learned its stream's type; the service the press starts is given
- * that player, so the stream answers while the finger is still down.
+ * that player, so the stream answers while the finger is still down. The
+ * press's end waits (at most `PRESS_SETTLE`) for that stream's first audio,
+ * so the page's own work for the press (the screen's renders, the stop of
+ * the station that played) runs while the audio decodes, not in front of
+ * the stream's answer.
  */
 
 /** What the metadata requests of this session answered, shared by every player and the station screens' look-ahead. */
@@ -115,6 +129,25 @@ let warmUpAsked = false;
 export const PRESS_HOLD = 2_000;
 
 /**
+ * How long, from the press's beginning, its end waits for the first audio
+ * of the stream the beginning opened; a slower stream shows its spinner
+ * this late at most.
+ */
+export const PRESS_SETTLE = 100;
+
+/** `promise`'s settling, or `ms` later, whichever comes first; never rejects. */
+function within(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
+/**
  * The player made ahead of a press, until the next player is asked for:
  * its Media Source open for the type a station screen's stream named, and
  * once a press has begun, that press's connection.
@@ -141,13 +174,14 @@ function standBy(type: StreamType): void {
  * Source for the type the stream named, or the plain element loading), and
  * `createAudioPlayer` hands that player to the service the press starts.
  * A press let go elsewhere leaves it unclaimed: it closes after `PRESS_HOLD`.
+ * The answer settles with the stream's first audio (see `PressBegun`).
  */
 export const prepareStream: PressBegun = (streamUrl) => {
-  if (typeof document === 'undefined') return;
+  if (typeof document === 'undefined') return undefined;
   // While the screen's probe is out, the press waits for it anyway.
   const uri = progressiveUnasked(streamUrl);
-  if (uri === undefined) return;
-  if (spare?.holds(uri) === true) return;
+  if (uri === undefined) return undefined;
+  if (spare?.holds(uri) === true) return spare.heldSettled;
   // A press on another stream let go: its connection goes, and its player with it.
   if (spare?.holding === true) {
     void spare.dispose();
@@ -155,7 +189,7 @@ export const prepareStream: PressBegun = (streamUrl) => {
   }
   const player = spare ?? new WebAudioPlayer<unknown>();
   spare = player;
-  player.prepare(uri, () => {
+  return player.prepare(uri, () => {
     if (spare !== player) return;
     spare = undefined;
     void player.dispose();
@@ -203,6 +237,8 @@ interface HeldConnection {
   readonly request: AbortController;
   readonly answered: Promise<Answered> | undefined;
   readonly timer: ReturnType<typeof setTimeout>;
+  /** Its first audio is in (or the plain element has its metadata), it failed, or `PRESS_SETTLE` passed. */
+  readonly settled: Promise<void>;
 }
 
 /** A stream answered as MP3 or AAC whose bytes hold no frames of it. */
@@ -271,12 +307,14 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
 
   /**
    * Opens what a press of play on `uri` will open, ahead of the press's end;
-   * `unclaimed` is called when nothing has taken it after `PRESS_HOLD`.
+   * `unclaimed` is called when nothing has taken it after `PRESS_HOLD`. The
+   * answer settles as `HeldConnection.settled`.
    */
-  prepare(uri: URL, unclaimed: () => void): void {
+  prepare(uri: URL, unclaimed: () => void): Promise<void> {
     const element = this.audio();
     const request = new AbortController();
     let answered: Promise<Answered> | undefined;
+    let firstAudio: Promise<unknown>;
     if (canUseMse() && routes.route(uri) === 'metadata') {
       const answering = requestMetadata(uri, request.signal, canTake);
       const expected = routes.typeOf(uri);
@@ -284,16 +322,26 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       // The audio is buffered while the press ends; the press's play finds it there.
       answered = answering.then((answer) => ({ answer, feeding: answer.kind === 'metadata' ? this.startFeeding(element, answer, request.signal) : undefined }));
       answered.catch(() => undefined);
+      // A body that ends or fails before any audio settles it too.
+      firstAudio = answered.then(({ feeding }) => feeding && Promise.race([feeding.heard, feeding.pumping]));
     } else {
       // Setting the source starts the load, as the press would.
       this.releaseElement();
       element.src = uri.href;
+      firstAudio = metadataLoaded(element, request.signal);
     }
     const timer = setTimeout(() => {
       if (this.held?.request === request) this.dropHeld();
       unclaimed();
     }, PRESS_HOLD);
-    this.held = { uri: uri.href, request, answered, timer };
+    const settled = within(firstAudio, PRESS_SETTLE);
+    this.held = { uri: uri.href, request, answered, timer, settled };
+    return settled;
+  }
+
+  /** When the press's connection this player holds has its first audio (see `HeldConnection.settled`). */
+  get heldSettled(): Promise<void> | undefined {
+    return this.held?.settled;
   }
 
   /** Whether this player holds a press's connection to `uri`. */

@@ -157,6 +157,10 @@ export type StreamProbe = (streamUrls: readonly string[]) => void;
  * A press of play on this stream has begun (the pointer went down on the
  * button, or its key): the connection opens now, while the press ends, and
  * the next player made takes it over. Unclaimed, it closes within seconds.
+ * The answer, when there is one, settles (never rejects) once the stream's
+ * first audio is in, the connection has failed, or a fraction of a second
+ * has passed, whichever comes first: the press's end may wait for it, so
+ * its own work runs while that audio decodes rather than in front of it.
  * Never fails; does nothing where nothing can be opened ahead.
  */
-export type PressBegun = (streamUrl: string) => void;
+export type PressBegun = (streamUrl: string) => Promise<void> | undefined;

@@ -32,6 +32,25 @@ export function timeout<T>(promise: Promise<T>, ms: number, onTimeout: () => Err
   });
 }
 
+/** Resolves once the element knows what it loads (its metadata), fails to, or `signal` closes the attempt; never rejects. */
+export function metadataLoaded(element: HTMLAudioElement, signal: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (signal.aborted || element.error !== null || element.readyState >= HTMLMediaElement.HAVE_METADATA) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      element.removeEventListener('loadedmetadata', done);
+      element.removeEventListener('error', done);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    element.addEventListener('loadedmetadata', done);
+    element.addEventListener('error', done);
+    signal.addEventListener('abort', done, { once: true });
+  });
+}
+
 /** Resolves when the element can play; rejects on its error event, or when `signal` closes the attempt. */
 export function elementReady(element: HTMLAudioElement, signal: AbortSignal): Promise<void> {
   return new Promise<void>((resolve, reject) => {
