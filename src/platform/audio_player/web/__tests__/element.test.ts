@@ -1,4 +1,4 @@
-import { elementReady, plainConnection } from '../element';
+import { elementReady, metadataLoaded, plainConnection } from '../element';
 
 /** The parts of an `<audio>` element the plain connection touches; `src` reads back resolved, as a browser's does. */
 class FakeElement extends EventTarget {
@@ -19,7 +19,7 @@ class FakeElement extends EventTarget {
 const URI = new URL('http://radio.test/live.mp3');
 
 beforeAll(() => {
-  Object.assign(globalThis, { HTMLMediaElement: { HAVE_FUTURE_DATA: 3 } });
+  Object.assign(globalThis, { HTMLMediaElement: { HAVE_METADATA: 1, HAVE_FUTURE_DATA: 3 } });
 });
 afterAll(() => {
   Reflect.deleteProperty(globalThis, 'HTMLMediaElement');
@@ -40,5 +40,29 @@ describe('the plain element', () => {
     const element = new FakeElement();
     element.error = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' };
     await expect(elementReady(asAudio(element), new AbortController().signal)).rejects.toMatchObject({ code: 'media', details: { mediaError: 4 } });
+  });
+});
+
+describe('the metadata of a load a press began', () => {
+  it.each([
+    ['its metadata comes', (element: FakeElement) => element.dispatchEvent(new Event('loadedmetadata'))],
+    ['the load fails', (element: FakeElement) => element.dispatchEvent(new Event('error'))],
+    ['the press is let go', (_element: FakeElement, closing: AbortController) => closing.abort()],
+  ])('settles when %s, and not before', async (_name, happen) => {
+    const element = new FakeElement();
+    const closing = new AbortController();
+    let settled = false;
+    const loaded = metadataLoaded(asAudio(element), closing.signal).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    happen(element, closing);
+    await loaded;
+    expect(settled).toBe(true);
+  });
+
+  it('settles at once for an element that has its metadata already', async () => {
+    const element = new FakeElement();
+    element.readyState = 1;
+    await expect(metadataLoaded(asAudio(element), new AbortController().signal)).resolves.toBeUndefined();
   });
 });
