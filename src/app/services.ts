@@ -133,13 +133,19 @@ export const getPlaybackServices = lazy(
     preload: (streamUrls) => void playback.use(async (module) => module.probeStreams(streamUrls)).catch(() => undefined),
     pressBegan: (streamUrl) => {
       const module = playback.current();
-      if (module !== undefined) return module.prepareStream(streamUrl);
-      // The playback code is not here yet: the stream opens once it is, and the press does not wait for it.
-      playback
-        .load()
-        .then((loaded) => loaded.prepareStream(streamUrl))
-        .catch(() => undefined);
-      return undefined;
+      if (module === undefined) {
+        // The playback code is not here yet: the stream opens once it is, and the press does not wait for it.
+        playback
+          .load()
+          .then((loaded) => loaded.prepareStream(streamUrl))
+          .catch(() => undefined);
+        return undefined;
+      }
+      try {
+        return module.prepareStream(streamUrl);
+      } catch {
+        return undefined;
+      }
     },
   }),
 );
