@@ -200,19 +200,34 @@ describe('two stations', () => {
     expect(world.players.filter((p) => p.sounding)).toHaveLength(1);
   });
 
-  it('the station started is never shown inactive while the one it replaces stops', async () => {
-    await playing(A);
-    const second = await loaded(B, [link('http://radio.test/b/one.mp3')]);
-    const routes: (string | undefined)[] = [];
-    const active: boolean[] = [];
-    world.tracker.states.subscribe((state) => routes.push(state.activeRoute));
-    second.states.subscribe((state) => {
-      if (active.at(-1) !== state.isActive) active.push(state.isActive);
+  it.each([
+    [
+      "another station's service",
+      async (_first: Awaited<ReturnType<typeof loaded>>) => loaded(B, [link('http://radio.test/b/one.mp3')]),
+      (started: Awaited<ReturnType<typeof loaded>>) => started.playPressed(started.state.tracks),
+      [A, B],
+      [false, true],
+    ],
+    [
+      'its own earlier service, as the station starts again,',
+      async (first: Awaited<ReturnType<typeof loaded>>) => first,
+      (started: Awaited<ReturnType<typeof loaded>>) => world.core.start({ route: A, index: 1, entries: started.state.tracks }, { stopCurrentFirst: true }),
+      [A],
+      [true],
+    ],
+  ])('the station started is never shown inactive while %s stops', async (_name, screen, start, routes, active) => {
+    const started = await screen(await playing(A));
+    const seenRoutes: (string | undefined)[] = [];
+    const seenActive: boolean[] = [];
+    world.tracker.states.subscribe((state) => seenRoutes.push(state.activeRoute));
+    started.states.subscribe((state) => {
+      if (seenActive.at(-1) !== state.isActive) seenActive.push(state.isActive);
     });
-    await second.playPressed(second.state.tracks);
+    await start(started);
     await settle();
-    expect(routes).toEqual([A, B]);
-    expect(active).toEqual([false, true]);
+    expect(seenRoutes).toEqual(routes);
+    expect(seenActive).toEqual(active);
+    expect(world.players.filter((p) => p.sounding)).toHaveLength(1);
   });
 
   it.each([
