@@ -13,6 +13,7 @@ import {
   plainConnection,
   timeout,
   watchElementDrops,
+  within,
 } from './web/element';
 import { FEEDER_LIMITS } from './web/feeder';
 import { NO_FRAMES, type PumpEnd, pumpIcy } from './web/icyPump';
@@ -134,18 +135,6 @@ export const PRESS_HOLD = 2_000;
  * this late at most.
  */
 export const PRESS_SETTLE = 100;
-
-/** `promise`'s settling, or `ms` later, whichever comes first; never rejects. */
-function within(promise: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    promise.then(done, done);
-  });
-}
 
 /**
  * The player made ahead of a press, until the next player is asked for:

@@ -32,6 +32,18 @@ export function timeout<T>(promise: Promise<T>, ms: number, onTimeout: () => Err
   });
 }
 
+/** `promise`'s settling, or `ms` later, whichever comes first; never rejects (`timeout` is the one that fails). */
+export function within(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
 /** Resolves once the element knows what it loads (its metadata), fails to, or `signal` closes the attempt; never rejects. */
 export function metadataLoaded(element: HTMLAudioElement, signal: AbortSignal): Promise<void> {
   return new Promise<void>((resolve) => {

@@ -1,4 +1,4 @@
-import { elementReady, metadataLoaded, plainConnection } from '../element';
+import { elementReady, metadataLoaded, plainConnection, within } from '../element';
 
 /** The parts of an `<audio>` element the plain connection touches; `src` reads back resolved, as a browser's does. */
 class FakeElement extends EventTarget {
@@ -64,5 +64,28 @@ describe('the metadata of a load a press began', () => {
     const element = new FakeElement();
     element.readyState = 1;
     await expect(metadataLoaded(asAudio(element), new AbortController().signal)).resolves.toBeUndefined();
+  });
+});
+
+describe('waiting a while at most', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['at once when the promise resolves', () => Promise.resolve('answer'), true],
+    ['at once when the promise rejects', () => Promise.reject(new Error('refused')), true],
+    ['at the limit when the promise never settles', () => new Promise<never>(() => undefined), false],
+  ])('settles, without failing, %s', async (_name, make, atOnce) => {
+    jest.useFakeTimers();
+    let settled = false;
+    const waited = within(make(), 100).then(() => (settled = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(atOnce);
+    jest.advanceTimersByTime(99);
+    await Promise.resolve();
+    expect(settled).toBe(atOnce);
+    jest.advanceTimersByTime(1);
+    await waited;
+    expect(settled).toBe(true);
   });
 });
