@@ -161,6 +161,19 @@ it('answers the empty fault with the icy headers and no audio, then streams agai
   expect((await get('/stations/16/x.mp3', { bytes: 1000 })).body.length).toBe(1000);
 });
 
+it('holds the answer of a slow stream back, the server answering other requests meanwhile', async () => {
+  await get('/stations/17/fault?kind=slow&after=0.5', { method: 'POST' });
+  const order: string[] = [];
+  const slow = get('/stations/17/x.mp3', { bytes: 100 }).then((answer) => {
+    order.push('slow stream');
+    return answer;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await get('/stations/17/now-playing').then(() => order.push('other request'));
+  expect((await slow).status).toBe(200);
+  expect(order).toEqual(['other request', 'slow stream']);
+});
+
 /** Reads a stream until the server closes it; answers how many bytes came. */
 function readUntilClosed(pathname: string) {
   const { hostname, port } = new URL(origin);

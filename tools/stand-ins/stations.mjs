@@ -20,7 +20,8 @@
 //
 // Fault kinds: "404", "html" (a web page instead of audio), "cut" (the
 // connection is closed after S seconds, default 3), "stall" (the server stops
-// sending after S seconds and keeps the connection open), "empty" (200
+// sending after S seconds and keeps the connection open), "slow" (the answer,
+// headers and all, comes only after S seconds, at most 30), "empty" (200
 // audio/mpeg with the icy headers, icy-metaint included, and an empty body),
 // "no-preflight" (a server that knows nothing of CORS: OPTIONS requests are
 // closed without any answer, as some real servers do, and streams carry no
@@ -141,7 +142,7 @@ function metadataBlock(/** @type {string | undefined} */ title) {
 
 /**
  * @typedef {object} Fault
- * @property {'404' | 'html' | 'cut' | 'stall' | 'empty' | 'no-preflight'} kind
+ * @property {'404' | 'html' | 'cut' | 'stall' | 'slow' | 'empty' | 'no-preflight'} kind
  * @property {number} after  seconds
  * @property {number} count  stream requests still to fail
  */
@@ -185,7 +186,9 @@ function keepLast(list, value, keep) {
   if (list.length > keep) list.splice(0, list.length - keep);
 }
 
-const FAULT_KINDS = new Set(['404', 'html', 'cut', 'stall', 'empty', 'no-preflight']);
+const FAULT_KINDS = new Set(['404', 'html', 'cut', 'stall', 'slow', 'empty', 'no-preflight']);
+/** The longest a "slow" answer is held back, in seconds. */
+const SLOWEST_ANSWER = 30;
 
 /**
  * @param {import('node:http').ServerResponse} res
@@ -223,6 +226,16 @@ async function stream(req, res, station, url) {
   if (fault !== undefined) {
     fault.count -= 1;
     if (fault.count <= 0) faults.delete(station);
+  }
+  if (fault?.kind === 'slow') {
+    const answered = await new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(true), Math.min(fault.after, SLOWEST_ANSWER) * 1000);
+      res.on('close', () => {
+        clearTimeout(timer);
+        resolve(false);
+      });
+    });
+    if (!answered) return;
   }
   if (fault?.kind === '404') return text(res, 404, 'No such mount point\n');
   if (fault?.kind === 'html') {
@@ -482,7 +495,7 @@ export default {
         return;
       }
       const kind = url.searchParams.get('kind') ?? '';
-      if (req.method !== 'POST' || !FAULT_KINDS.has(kind)) return text(res, 400, 'POST ?kind=404|html|cut|stall|empty|no-preflight\n');
+      if (req.method !== 'POST' || !FAULT_KINDS.has(kind)) return text(res, 400, 'POST ?kind=404|html|cut|stall|slow|empty|no-preflight\n');
       const after = Number(url.searchParams.get('after') ?? 3);
       const count = Number(url.searchParams.get('count') ?? 1);
       faults.set(station, {
