@@ -371,6 +371,17 @@ test('a press let go away from play plays nothing, and the stream it opened clos
   await expectAdvancing(page);
 });
 
+test('a press on a stream that answers slowly shows its spinner long before the answer, then plays', async ({ page, request, standInOrigin }) => {
+  const n = 26;
+  await openStationAsked(page, request, standInOrigin, n);
+  await setFault(request, standInOrigin, n, 'kind=slow&after=4');
+  await playButton(page).tap();
+  // The press waits a moment at most for its stream to play: the start shows well before the 4 s answer.
+  await expect(page.getByTestId('play-pause-ring-spinning')).toBeVisible({ timeout: 2_500 });
+  await expect(pauseButton(page)).toBeVisible();
+  await expectAdvancing(page);
+});
+
 test('the playback code and the stream libraries stay out of the first load', async ({ page }) => {
   await page.goto('/');
   await expectDashboard(page);

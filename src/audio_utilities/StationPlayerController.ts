@@ -7,6 +7,7 @@ import { map } from 'rxjs/internal/operators/map';
 
 import type { StreamLink } from '../config/types';
 import { debugPrint } from '../diagnostics';
+import type { PressUnderWay } from '../platform/audio_player';
 import { combineLatestOf } from '../state/combineLatest';
 import { StateHolder } from '../state/holder';
 import type { ActiveStationTracker } from './ActiveStationTracker';
@@ -35,10 +36,9 @@ export interface StationPlayerServices {
   readonly preload?: (streamUrls: readonly string[]) => void;
   /**
    * A press of play that will start this stream has begun: its connection
-   * may open now. The answer, if any, settles when the press's end may go
-   * on (the stream's first audio is in, or soon enough); it never rejects.
+   * may open now. The answer, if any, is told when the press ends on play.
    */
-  readonly pressBegan?: (streamUrl: string) => Promise<void> | undefined;
+  readonly pressBegan?: (streamUrl: string) => PressUnderWay | undefined;
 }
 
 /** The stream links, as configured or from a slower source. */
@@ -85,8 +85,8 @@ export class StationPlayerController {
   private playingSubscription: Subscription | undefined;
   private errorsSubscription: Subscription | undefined;
   private closed = false;
-  /** What the press under way waits for before it starts: see `playPressBegan`. */
-  private pressSettling: Promise<void> | undefined;
+  /** The press under way whose stream opened as it began: see `playPressBegan`. */
+  private press: PressUnderWay | undefined;
 
   constructor(
     readonly stationRoute: string,
@@ -146,9 +146,9 @@ export class StationPlayerController {
   }
 
   async playPressed(tracks: readonly MediaEntry[]): Promise<void> {
-    const settling = this.pressSettling;
-    this.pressSettling = undefined;
-    if (settling !== undefined) await settling;
+    const press = this.press;
+    this.press = undefined;
+    if (press !== undefined) await press.ended();
     const state = this.state;
     if (!state.isActive) await this.start(state.selectedIndex, tracks);
     else if (state.processingState === 'idle') await this.start(state.queueIndex, state.tracks);
@@ -157,14 +157,15 @@ export class StationPlayerController {
 
   /**
    * The pointer or key went down on play: the stream the press will start
-   * (none for a resume) opens now. The press's end (`playPressed`) waits
-   * until that stream's first audio is in, or a moment at most, so the start
-   * and the screen's renders do not hold up the stream's answer.
+   * (none for a resume) opens now. At the press's end (`playPressed`) that
+   * stream sounds as soon as it can, and the start waits until it does, or
+   * a moment at most, so the start and the screen's renders do not hold up
+   * the stream's answer and the element's start.
    */
   playPressBegan(): void {
     const state = this.state;
     const entry = !state.isActive ? state.tracks[state.selectedIndex] : state.processingState === 'idle' ? state.tracks[state.queueIndex] : undefined;
-    this.pressSettling = entry === undefined ? undefined : (this.services.pressBegan?.(entry.id) ?? undefined);
+    this.press = entry === undefined ? undefined : this.services.pressBegan?.(entry.id);
   }
 
   async resume(): Promise<void> {

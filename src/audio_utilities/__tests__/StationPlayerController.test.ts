@@ -161,16 +161,19 @@ describe('a press of play that begins', () => {
     expect(world.pressesBegun).toEqual([LINKS[1]!.url, LINKS[2]!.url]);
   });
 
-  it("starts once its stream's first audio is in, not before; each press waits only for its own beginning", async () => {
+  it('tells the press it ended and starts once its stream plays, not before; each press waits only for its own beginning', async () => {
     const controller = await loaded(A);
-    let firstAudio = () => undefined as void;
-    world.pressAnswers.push(new Promise<void>((resolve) => (firstAudio = resolve)));
+    let plays = () => undefined as void;
+    world.pressAnswers.push(new Promise<void>((resolve) => (plays = resolve)));
     controller.playPressBegan();
+    await settle();
+    expect(world.pressesEnded).toEqual([]);
     const press = controller.playPressed(controller.state.tracks);
     await settle();
-    // Nothing started, nothing shown: the page's work for the press waits behind the stream's answer.
+    // Told once; nothing started, nothing shown: the page's work for the press waits behind the stream's start.
+    expect(world.pressesEnded).toEqual([LINKS[0]!.url]);
     expect([controller.state.isActive, world.players.length, world.tracker.state.activeRoute]).toEqual([false, 0, undefined]);
-    firstAudio();
+    plays();
     await press;
     await settle();
     expect(controller.state).toMatchObject({ isActive: true, isPlaying: true });
@@ -184,6 +187,7 @@ describe('a press of play that begins', () => {
     await controller.playPressed(controller.state.tracks);
     await settle();
     expect(controller.state).toMatchObject({ isActive: true, isPlaying: true });
+    expect(world.pressesEnded).toHaveLength(1);
   });
 });
 

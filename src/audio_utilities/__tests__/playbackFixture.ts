@@ -56,13 +56,23 @@ export function playbackWorld({ clock }: { readonly clock?: SleepTimerClock } = 
   });
   /** The streams presses of play began on, in order. */
   const pressesBegun: string[] = [];
-  /** What the next press's beginning answers (the web's first audio of its stream); none: the press does not wait. */
+  /** The streams of the presses that ended on play, once each was told. */
+  const pressesEnded: string[] = [];
+  /** What the next press's end waits for (on the web, its stream playing); none: the press opened nothing ahead. */
   const pressAnswers: Promise<void>[] = [];
   const services: StationPlayerServices = {
     core,
     pressBegan: (url) => {
       pressesBegun.push(url);
-      return pressAnswers.shift();
+      const answer = pressAnswers.shift();
+      return (
+        answer && {
+          ended: () => {
+            pressesEnded.push(url);
+            return answer;
+          },
+        }
+      );
     },
   };
   const controllers: StationPlayerController[] = [];
@@ -83,6 +93,7 @@ export function playbackWorld({ clock }: { readonly clock?: SleepTimerClock } = 
     core,
     services,
     pressesBegun,
+    pressesEnded,
     pressAnswers,
     controller,
     closeAll: () => {

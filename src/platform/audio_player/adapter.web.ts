@@ -1,6 +1,14 @@
 import { afterStartup } from '../after_startup';
 import { PlaylistPlayer } from './PlaylistPlayer';
-import { type AudioPlayerFactory, type AudioSource, type IcyHeaders, PlayerPlatformError, type PressBegun, type StreamProbe } from './port';
+import {
+  type AudioPlayerFactory,
+  type AudioSource,
+  type IcyHeaders,
+  PlayerPlatformError,
+  type PressBegun,
+  type PressUnderWay,
+  type StreamProbe,
+} from './port';
 import { ReconnectScheduler } from './reconnect';
 import { sourceKindOf } from './sourceKind';
 import {
@@ -8,8 +16,8 @@ import {
   type ConnectionEvents,
   LOAD_TIMEOUT,
   elementReady,
+  elementPlaying,
   emptyElement,
-  metadataLoaded,
   plainConnection,
   timeout,
   watchElementDrops,
@@ -50,11 +58,12 @@ import { MseSession } from './web/mseSession';
  * A press of play opens its connection as it begins (`prepareStream`), on a
  * spare player that has stood by with a Media Source since the station
  * screen learned its stream's type; the service the press starts is given
- * that player, so the stream answers while the finger is still down. The
- * press's end waits (at most `PRESS_SETTLE`) for that stream's first audio,
- * so the page's own work for the press (the screen's renders, the stop of
- * the station that played) runs while the audio decodes, not in front of
- * the stream's answer.
+ * that player, so the stream answers while the finger is still down. At
+ * the press's end that player's element plays at once, before the service
+ * exists, and the start waits (at most `PRESS_SETTLE` from the press's
+ * beginning) until it does: the page's own work for the press (the screen's
+ * renders, the stop of the station that played) runs after the sound has
+ * begun, not in front of the stream's answer and the element's start.
  */
 
 /** What the metadata requests of this session answered, shared by every player and the station screens' look-ahead. */
@@ -130,9 +139,9 @@ let warmUpAsked = false;
 export const PRESS_HOLD = 2_000;
 
 /**
- * How long, from the press's beginning, its end waits for the first audio
- * of the stream the beginning opened; a slower stream shows its spinner
- * this late at most.
+ * How long, from the press's beginning, its start waits for the stream the
+ * beginning opened to play; a slower stream shows its spinner this late at
+ * most.
  */
 export const PRESS_SETTLE = 100;
 
@@ -163,14 +172,13 @@ function standBy(type: StreamType): void {
  * Source for the type the stream named, or the plain element loading), and
  * `createAudioPlayer` hands that player to the service the press starts.
  * A press let go elsewhere leaves it unclaimed: it closes after `PRESS_HOLD`.
- * The answer settles with the stream's first audio (see `PressBegun`).
  */
 export const prepareStream: PressBegun = (streamUrl) => {
   if (typeof document === 'undefined') return undefined;
   // While the screen's probe is out, the press waits for it anyway.
   const uri = progressiveUnasked(streamUrl);
   if (uri === undefined) return undefined;
-  if (spare?.holds(uri) === true) return spare.heldSettled;
+  if (spare?.holds(uri) === true) return spare.heldPress();
   // A press on another stream let go: its connection goes, and its player with it.
   if (spare?.holding === true) {
     void spare.dispose();
@@ -226,8 +234,10 @@ interface HeldConnection {
   readonly request: AbortController;
   readonly answered: Promise<Answered> | undefined;
   readonly timer: ReturnType<typeof setTimeout>;
-  /** Its first audio is in (or the plain element has its metadata), it failed, or `PRESS_SETTLE` passed. */
-  readonly settled: Promise<void>;
+  /** When the press began (`Date.now()`). */
+  readonly begun: number;
+  /** Settles when the element will not play this connection: its request failed, answered no audio to feed, or its body ended. */
+  readonly gaveUp: Promise<unknown>;
 }
 
 /** A stream answered as MP3 or AAC whose bytes hold no frames of it. */
@@ -259,6 +269,8 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
   private pausedAt: { readonly at: number; readonly ahead: number } | undefined;
   /** Pause events of pauses this player asked for, so they are not taken for the platform's. */
   private expectedPauses = 0;
+  /** A press ended on the held connection: the element plays it before a service has asked (see `pressEnded`). */
+  private soundsForPress = false;
   private readonly onOnline = () => this.reconnect.retryNow();
 
   private audio(): HTMLAudioElement {
@@ -267,21 +279,25 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     element.preload = 'auto';
     element.hidden = true;
     element.dataset.player = 'station';
-    element.addEventListener('waiting', () => this.reportProcessing('buffering'));
+    // Before a service has given this player its source, the element plays a press's stream: `open` reports it.
+    element.addEventListener('waiting', () => {
+      if (this.currentSource !== undefined) this.reportProcessing('buffering');
+    });
     element.addEventListener('playing', () => {
       // Asked to play before the stream was ready, and paused since: it stays paused.
-      if (!this.wantsToPlay) {
+      if (!this.wantsToPlay && !this.soundsForPress) {
         this.pauseElement(element);
         return;
       }
-      this.reportProcessing('ready');
-      this.reconnect.connected();
-      if (this.plainUri !== undefined) routes.plainPlayed(this.plainUri);
+      if (this.currentSource !== undefined) this.sounding();
     });
     element.addEventListener('pause', () => {
       this.pausedAt = { at: Date.now(), ahead: this.session?.secondsAhead ?? 0 };
       if (this.expectedPauses > 0) this.expectedPauses -= 1;
-      else if (!element.ended) this.reportPausedByPlatform();
+      else if (!element.ended) {
+        this.soundsForPress = false;
+        this.reportPausedByPlatform();
+      }
     });
     document.body.appendChild(element);
     this.element = element;
@@ -296,14 +312,15 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
 
   /**
    * Opens what a press of play on `uri` will open, ahead of the press's end;
-   * `unclaimed` is called when nothing has taken it after `PRESS_HOLD`. The
-   * answer settles as `HeldConnection.settled`.
+   * `unclaimed` is called when nothing has taken it after `PRESS_HOLD`.
    */
-  prepare(uri: URL, unclaimed: () => void): Promise<void> {
+  prepare(uri: URL, unclaimed: () => void): PressUnderWay {
     const element = this.audio();
     const request = new AbortController();
+    const begun = Date.now();
     let answered: Promise<Answered> | undefined;
-    let firstAudio: Promise<unknown>;
+    // The plain element's failure is its error event, which the press's wait hears anyway.
+    let gaveUp: Promise<unknown> = new Promise(() => undefined);
     if (canUseMse() && routes.route(uri) === 'metadata') {
       const answering = requestMetadata(uri, request.signal, canTake);
       const expected = routes.typeOf(uri);
@@ -311,26 +328,40 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       // The audio is buffered while the press ends; the press's play finds it there.
       answered = answering.then((answer) => ({ answer, feeding: answer.kind === 'metadata' ? this.startFeeding(element, answer, request.signal) : undefined }));
       answered.catch(() => undefined);
-      // A body that ends or fails before any audio settles it too.
-      firstAudio = answered.then(({ feeding }) => feeding && Promise.race([feeding.heard, feeding.pumping]));
+      gaveUp = answered.then(({ feeding }) => feeding?.pumping);
     } else {
       // Setting the source starts the load, as the press would.
       this.releaseElement();
       element.src = uri.href;
-      firstAudio = metadataLoaded(element, request.signal);
     }
     const timer = setTimeout(() => {
       if (this.held?.request === request) this.dropHeld();
       unclaimed();
     }, PRESS_HOLD);
-    const settled = within(firstAudio, PRESS_SETTLE);
-    this.held = { uri: uri.href, request, answered, timer, settled };
-    return settled;
+    this.held = { uri: uri.href, request, answered, timer, begun, gaveUp };
+    return this.heldPress() as PressUnderWay;
   }
 
-  /** When the press's connection this player holds has its first audio (see `HeldConnection.settled`). */
-  get heldSettled(): Promise<void> | undefined {
-    return this.held?.settled;
+  /** The press whose connection this player holds. */
+  heldPress(): PressUnderWay | undefined {
+    const held = this.held;
+    return held && { ended: () => this.pressEnded(held) };
+  }
+
+  /**
+   * The press on `held` ended on play: the element plays it now, while the
+   * service the press starts is made (that service takes this player and
+   * its connection over). Settles once it plays, will not, or
+   * `PRESS_SETTLE` after the press began.
+   */
+  private pressEnded(held: HeldConnection): Promise<void> {
+    const element = this.element;
+    // Taken or closed already: nothing to wait for.
+    if (this.held !== held || element === undefined) return Promise.resolve();
+    this.soundsForPress = true;
+    this.playEarly();
+    const left = Math.max(0, PRESS_SETTLE - (Date.now() - held.begun));
+    return within(Promise.race([elementPlaying(element, held.request.signal), held.gaveUp]), left);
   }
 
   /** Whether this player holds a press's connection to `uri`. */
@@ -360,8 +391,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     this.held = undefined;
     clearTimeout(held.timer);
     if (held.uri === uri.href) return held;
-    held.request.abort();
-    this.releaseElement();
+    this.closeHeld(held);
     return undefined;
   }
 
@@ -370,7 +400,13 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     if (held === undefined) return;
     this.held = undefined;
     clearTimeout(held.timer);
+    this.closeHeld(held);
+  }
+
+  /** Ends a held connection nothing takes, with what the element had and played of it. */
+  private closeHeld(held: HeldConnection): void {
     held.request.abort();
+    this.soundsForPress = false;
     this.releaseElement();
   }
 
@@ -396,7 +432,16 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     if (!this.isCurrent(generation) || this.connection !== connection) throw closedError();
     this.stale = false;
     this.reconnect.connected();
+    // The press's own play may have started the element before this player had a source: no event will tell.
+    if (held !== undefined && !element.paused && element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) this.sounding();
     this.startWatchdog(generation, source);
+  }
+
+  /** The element plays this player's stream. */
+  private sounding(): void {
+    this.reportProcessing('ready');
+    this.reconnect.connected();
+    if (this.plainUri !== undefined) routes.plainPlayed(this.plainUri);
   }
 
   /**
@@ -542,7 +587,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
    * reported back. The play after the connection is ready then finds it playing.
    */
   private playEarly(): void {
-    if (this.wantsToPlay && this.element?.hasAttribute('src')) void this.playElement();
+    if ((this.wantsToPlay || this.soundsForPress) && this.element?.hasAttribute('src')) void this.playElement();
   }
 
   protected override playRequestedWhileConnecting(): void {
@@ -633,6 +678,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
   }
 
   protected disconnect(): void {
+    this.soundsForPress = false;
     this.reconnect.reset();
     this.stale = false;
     this.pausedAt = undefined;
@@ -687,6 +733,7 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
   }
 
   protected pauseOutput(): void {
+    this.soundsForPress = false;
     if (soundingPlayer === this) soundingPlayer = undefined;
     if (this.reconnect.active) {
       // Nothing reconnects while paused; Play starts a fresh attempt at once.

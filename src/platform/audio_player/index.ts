@@ -14,6 +14,7 @@ export type {
   LoopMode,
   PlaybackEvent,
   PressBegun,
+  PressUnderWay,
   Playlist,
   ProcessingState,
   SequenceState,

@@ -157,10 +157,19 @@ export type StreamProbe = (streamUrls: readonly string[]) => void;
  * A press of play on this stream has begun (the pointer went down on the
  * button, or its key): the connection opens now, while the press ends, and
  * the next player made takes it over. Unclaimed, it closes within seconds.
- * The answer, when there is one, settles (never rejects) once the stream's
- * first audio is in, the connection has failed, or a fraction of a second
- * has passed, whichever comes first: the press's end may wait for it, so
- * its own work runs while that audio decodes rather than in front of it.
- * Never fails; does nothing where nothing can be opened ahead.
+ * Never fails; answers nothing where nothing can be opened ahead.
  */
-export type PressBegun = (streamUrl: string) => Promise<void> | undefined;
+export type PressBegun = (streamUrl: string) => PressUnderWay | undefined;
+
+/** A press of play whose stream opened as it began. */
+export interface PressUnderWay {
+  /**
+   * The press ended on play: its stream sounds as soon as it can, ahead of
+   * the service the press starts, which takes it over. Settles (never
+   * rejects) once it plays, its connection has failed, or a fraction of a
+   * second after the press began, whichever comes first: the press's start
+   * may wait for it, so its own work runs after the sound has begun rather
+   * than in front of it.
+   */
+  ended(): Promise<void>;
+}

@@ -44,20 +44,25 @@ export function within(promise: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
-/** Resolves once the element knows what it loads (its metadata), fails to, or `signal` closes the attempt; never rejects. */
-export function metadataLoaded(element: HTMLAudioElement, signal: AbortSignal): Promise<void> {
+/**
+ * Resolves at the element's next "playing" event (ask it to play first), or
+ * when it fails to load or `signal` closes the attempt; never rejects. An
+ * element just asked to play has left `paused` at once, with its audio
+ * perhaps there, but it sounds only at that event.
+ */
+export function elementPlaying(element: HTMLAudioElement, signal: AbortSignal): Promise<void> {
   return new Promise<void>((resolve) => {
-    if (signal.aborted || element.error !== null || element.readyState >= HTMLMediaElement.HAVE_METADATA) {
+    if (signal.aborted || element.error !== null) {
       resolve();
       return;
     }
     const done = () => {
-      element.removeEventListener('loadedmetadata', done);
+      element.removeEventListener('playing', done);
       element.removeEventListener('error', done);
       signal.removeEventListener('abort', done);
       resolve();
     };
-    element.addEventListener('loadedmetadata', done);
+    element.addEventListener('playing', done);
     element.addEventListener('error', done);
     signal.addEventListener('abort', done, { once: true });
   });

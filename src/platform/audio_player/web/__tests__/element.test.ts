@@ -1,9 +1,10 @@
-import { elementReady, metadataLoaded, plainConnection, within } from '../element';
+import { elementPlaying, elementReady, plainConnection, within } from '../element';
 
 /** The parts of an `<audio>` element the plain connection touches; `src` reads back resolved, as a browser's does. */
 class FakeElement extends EventTarget {
   error: { code: number; message: string } | null = null;
   readyState = 0;
+  paused = true;
   loads = 0;
   private source = '';
   get src(): string {
@@ -19,7 +20,7 @@ class FakeElement extends EventTarget {
 const URI = new URL('http://radio.test/live.mp3');
 
 beforeAll(() => {
-  Object.assign(globalThis, { HTMLMediaElement: { HAVE_METADATA: 1, HAVE_FUTURE_DATA: 3 } });
+  Object.assign(globalThis, { HTMLMediaElement: { HAVE_FUTURE_DATA: 3 } });
 });
 afterAll(() => {
   Reflect.deleteProperty(globalThis, 'HTMLMediaElement');
@@ -43,16 +44,16 @@ describe('the plain element', () => {
   });
 });
 
-describe('the metadata of a load a press began', () => {
+describe('the play of a stream a press began', () => {
   it.each([
-    ['its metadata comes', (element: FakeElement) => element.dispatchEvent(new Event('loadedmetadata'))],
+    ['it plays', (element: FakeElement) => element.dispatchEvent(new Event('playing'))],
     ['the load fails', (element: FakeElement) => element.dispatchEvent(new Event('error'))],
     ['the press is let go', (_element: FakeElement, closing: AbortController) => closing.abort()],
   ])('settles when %s, and not before', async (_name, happen) => {
     const element = new FakeElement();
     const closing = new AbortController();
     let settled = false;
-    const loaded = metadataLoaded(asAudio(element), closing.signal).then(() => (settled = true));
+    const loaded = elementPlaying(asAudio(element), closing.signal).then(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
     happen(element, closing);
@@ -60,10 +61,14 @@ describe('the metadata of a load a press began', () => {
     expect(settled).toBe(true);
   });
 
-  it('settles at once for an element that has its metadata already', async () => {
+  it('waits for the event, not for an element that has left `paused` with its audio there', async () => {
     const element = new FakeElement();
-    element.readyState = 1;
-    await expect(metadataLoaded(asAudio(element), new AbortController().signal)).resolves.toBeUndefined();
+    element.readyState = 4;
+    element.paused = false;
+    let settled = false;
+    void elementPlaying(asAudio(element), new AbortController().signal).then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
   });
 });
 
