@@ -338,8 +338,9 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
       if (this.held?.request === request) this.dropHeld();
       unclaimed();
     }, PRESS_HOLD);
-    this.held = { uri: uri.href, request, answered, timer, begun, gaveUp };
-    return this.heldPress() as PressUnderWay;
+    const held: HeldConnection = { uri: uri.href, request, answered, timer, begun, gaveUp };
+    this.held = held;
+    return { ended: () => this.pressEnded(held) };
   }
 
   /** The press whose connection this player holds. */
