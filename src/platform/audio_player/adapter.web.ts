@@ -340,13 +340,16 @@ class WebAudioPlayer<Tag> extends PlaylistPlayer<Tag> {
     }, PRESS_HOLD);
     const held: HeldConnection = { uri: uri.href, request, answered, timer, begun, gaveUp };
     this.held = held;
-    return { ended: () => this.pressEnded(held) };
+    return this.pressOn(held);
   }
 
   /** The press whose connection this player holds. */
   heldPress(): PressUnderWay | undefined {
-    const held = this.held;
-    return held && { ended: () => this.pressEnded(held) };
+    return this.held && this.pressOn(this.held);
+  }
+
+  private pressOn(held: HeldConnection): PressUnderWay {
+    return { ended: () => this.pressEnded(held) };
   }
 
   /**

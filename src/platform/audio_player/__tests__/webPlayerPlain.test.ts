@@ -124,6 +124,8 @@ describe('a press whose stream opened as it began, on the plain element', () => 
     expect(element.paused).toBe(false);
 
     const player = createAudioPlayer<string>();
+    // With no source yet, the element's events report nothing: a new listener is not told "ready" of no stream.
+    expect(player.processingState).toBe('idle');
     await player.setSource(player.createPlaylist([{ uri, kind: 'progressive', tag: 'two' }]), { initialIndex: 0, initialPosition: 0 });
     // No event tells the service the element plays already: it is ready, not buffering, and nothing paused it.
     expect([player.processingState, element.paused, elements.at(-1)]).toEqual(['ready', false, element]);
